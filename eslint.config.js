@@ -4,9 +4,27 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 const uiImports = [
-  { group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*', '@tanstack/*', 'react-toastify'], message: 'Pure logic: no UI here.' },
+  {
+    group: [
+      'react',
+      'react-dom',
+      'react/*',
+      '@mui/*',
+      '@emotion/*',
+      '@tanstack/*',
+      'react-toastify',
+    ],
+    message: 'Pure logic: no UI here.',
+  },
 ];
-const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location'].map((name) => ({
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'location',
+].map((name) => ({
   name,
   message: 'Platform access goes through a port in src/platform/.',
 }));
@@ -17,7 +35,10 @@ export default tseslint.config(
   ...tseslint.configs.strictTypeChecked,
   {
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['*.js'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.js'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
       globals: { ...globals.node },
     },
     rules: {
@@ -35,14 +56,28 @@ export default tseslint.config(
     ignores: ['**/*.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: uiImports }],
-      'no-restricted-globals': ['error', ...browserGlobals, { name: 'fetch', message: 'Use a platform port.' }],
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals,
+        { name: 'fetch', message: 'Use a platform port.' },
+      ],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/link/**', 'src/machine/*.ts', 'src/alarms/*.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/link/**',
+      'src/machine/*.ts',
+      'src/alarms/*.ts',
+      'src/**/*.test.{ts,tsx}',
+    ],
     rules: {
-      'no-restricted-globals': ['error', ...browserGlobals, { name: 'fetch', message: 'Use a platform port.' }],
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals,
+        { name: 'fetch', message: 'Use a platform port.' },
+      ],
     },
   },
   {

@@ -60,9 +60,13 @@ export async function startTestBroker(
   const port = options.port ?? (await freePort(host));
   const dir = mkdtempSync(join(tmpdir(), 'quillrow-broker-'));
   const passwordFile = join(dir, 'passwd');
-  execFileSync('mosquitto_passwd', ['-b', '-c', passwordFile, TEST_USER, options.password ?? TEST_PASSWORD], {
-    stdio: 'ignore',
-  });
+  execFileSync(
+    'mosquitto_passwd',
+    ['-b', '-c', passwordFile, TEST_USER, options.password ?? TEST_PASSWORD],
+    {
+      stdio: 'ignore',
+    },
+  );
   const configFile = join(dir, 'mosquitto.conf');
   const lines = [
     `listener ${port} ${host}`,
@@ -79,7 +83,7 @@ export async function startTestBroker(
   let child: ChildProcess | null = null;
   const start = async () => {
     const proc = spawn('mosquitto', ['-c', configFile], { stdio: ['ignore', 'ignore', 'pipe'] });
-    proc.stderr?.on('data', () => undefined);
+    proc.stderr.on('data', () => undefined);
     child = proc;
     await waitForPort(host, port);
   };
