@@ -98,7 +98,7 @@ export const parameterReportFrameId = 0x10b00000;
 /** Write frame of group g is parameterWriteFrameId + g. */
 export const parameterWriteFrameId = 0x10c00000;
 
-/** The distinct parameters of group g, in byte order. */
+/** The distinct parameters of a group, in byte order. */
 export function parameterGroupMembers(group: readonly ParameterByte[]): readonly Parameter[] {
   const members: Parameter[] = [];
   for (const byte of group) {
