@@ -1,0 +1,109 @@
+import { MAX_CAN_ID, type CanFrame } from './canFrame';
+import { Topic } from './topics';
+
+/** Where the dispatcher hands what it reads from one received message. */
+export interface DispatchHandlers {
+  /** Called for every can2app message before it is parsed; false stops its handling. */
+  readonly onCanMessage: () => boolean;
+  readonly onFrame: (frame: CanFrame) => void;
+  readonly onGateway: (type: string | undefined, data: Record<string, unknown>) => void;
+  /** Receives the reason a message (or its rest) was dropped. */
+  readonly reportError: (error: unknown) => void;
+}
+
+/** A received message that cannot be read; the message, or its rest, is dropped. */
+export class MalformedMessageError extends Error {
+  override name = 'MalformedMessageError';
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+const HEX = /^[0-9a-fA-F]+$/;
+const FRAME_DATA_DIGITS = 16;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJson(text: string, topic: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new MalformedMessageError(`${topic}: not JSON`, { cause: error });
+  }
+}
+
+function hexField(object: Record<string, unknown>, key: string): string {
+  const value = object[key];
+  if (typeof value !== 'string' || !HEX.test(value)) {
+    throw new MalformedMessageError(`can2app: frame ${key} is not a hexadecimal text`);
+  }
+  return value;
+}
+
+/** Reads one frame object: a hexadecimal id and the first eight data bytes. */
+export function parseFrameObject(element: unknown): CanFrame {
+  if (!isObject(element)) throw new MalformedMessageError('can2app: frame is not an object');
+  const dataText = hexField(element, 'data');
+  if (dataText.length < FRAME_DATA_DIGITS) {
+    throw new MalformedMessageError(`can2app: frame data has ${dataText.length} digits, not 16`);
+  }
+  const id = Number.parseInt(hexField(element, 'id'), 16);
+  if (id > MAX_CAN_ID) throw new MalformedMessageError('can2app: frame id out of range');
+  const data = new Uint8Array(FRAME_DATA_DIGITS / 2);
+  for (let i = 0; i < data.length; i++) {
+    data[i] = Number.parseInt(dataText.slice(2 * i, 2 * i + 2), 16);
+  }
+  return { id, data };
+}
+
+/** Reads a gateway envelope: an optional text type and an object of data. */
+export function parseGatewayEnvelope(text: string): {
+  type: string | undefined;
+  data: Record<string, unknown>;
+} {
+  const envelope = parseJson(text, Topic.gateway2app);
+  if (!isObject(envelope)) throw new MalformedMessageError('gateway2app: not an object');
+  const { type, data } = envelope;
+  if (type !== undefined && typeof type !== 'string') {
+    throw new MalformedMessageError('gateway2app: type is not a text');
+  }
+  if (data !== undefined && !isObject(data)) {
+    throw new MalformedMessageError('gateway2app: data is not an object');
+  }
+  return { type, data: data ?? {} };
+}
+
+function dispatchCan(text: string, handlers: DispatchHandlers): void {
+  if (!handlers.onCanMessage() || text === '') return;
+  const frames = parseJson(text, Topic.can2app);
+  if (!Array.isArray(frames)) throw new MalformedMessageError('can2app: not an array');
+  for (const element of frames) handlers.onFrame(parseFrameObject(element));
+}
+
+/**
+ * Handles one received message. Frames are handed on one at a time in array order; the first
+ * fault drops the rest of the message and goes to reportError, never out of this function.
+ */
+export function dispatchMessage(
+  topic: string,
+  payload: Uint8Array,
+  handlers: DispatchHandlers,
+): void {
+  try {
+    if (topic !== Topic.can2app && topic !== Topic.gateway2app) return;
+    let text: string;
+    try {
+      text = utf8.decode(payload);
+    } catch (error) {
+      throw new MalformedMessageError(`${topic}: not UTF-8`, { cause: error });
+    }
+    if (topic === Topic.can2app) {
+      dispatchCan(text, handlers);
+    } else {
+      const { type, data } = parseGatewayEnvelope(text);
+      handlers.onGateway(type, data);
+    }
+  } catch (error) {
+    handlers.reportError(error);
+  }
+}
