@@ -1,0 +1,72 @@
+import { parseArgs } from 'node:util';
+import { resolveDeploymentConfig } from './config';
+import { startHost } from './server';
+
+const usage = `Usage: tsx host/cli.ts [options]
+
+  --port N                     web port (default 8080; 0 picks a free one)
+  --bind ADDRESS               listen address (default 127.0.0.1)
+  --static-dir DIR             built app to serve (default dist)
+  --machine-network-prefix P   machine network, three octets (default 192.168.135)
+  --broker-host HOST           broker host the app starts with (default: prefix + ".50")
+  --update-base-url URL        download server of app updates
+  --broker-port N              relay destination port (default 8883; for tests)
+  --help
+
+Secrets come from the environment only: QUILLROW_BROKER_PASSWORD, QUILLROW_ACCESS_CODE.
+The other settings may also be given as QUILLROW_MACHINE_NETWORK_PREFIX, QUILLROW_BROKER_HOST,
+QUILLROW_UPDATE_BASE_URL.`;
+
+function portNumber(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value > 65535) throw new Error(`${name} must be a port number`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      bind: { type: 'string' },
+      'static-dir': { type: 'string' },
+      'machine-network-prefix': { type: 'string' },
+      'broker-host': { type: 'string' },
+      'update-base-url': { type: 'string' },
+      'broker-port': { type: 'string' },
+      help: { type: 'boolean' },
+    },
+  });
+  if (values.help === true) {
+    console.log(usage);
+    return;
+  }
+  const config = resolveDeploymentConfig(
+    {
+      machineNetworkPrefix: values['machine-network-prefix'],
+      defaultBrokerHost: values['broker-host'],
+      updateBaseUrl: values['update-base-url'],
+    },
+    process.env,
+  );
+  const host = await startHost({
+    port: portNumber(values.port, 8080, '--port'),
+    bindHost: values.bind ?? '127.0.0.1',
+    staticDir: values['static-dir'] ?? 'dist',
+    brokerPort: portNumber(values['broker-port'], 8883, '--broker-port'),
+    config,
+  });
+  console.log(
+    `Quillrow AI host on ${host.url} (default broker ${config.defaultBrokerHost}, machine network ${config.machineNetworkPrefix}.x)`,
+  );
+  const stop = () => {
+    void host.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`host: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,83 @@
+import { isIPv4 } from 'node:net';
+import { isHostnameOrIPv4 } from './hostname';
+
+/** What the page needs to know about the site it runs in; served as /config.json. */
+export interface DeploymentConfig {
+  readonly machineNetworkPrefix: string;
+  readonly defaultBrokerHost: string;
+  readonly brokerPassword: string;
+  readonly accessCode: string;
+  readonly updateBaseUrl: string;
+}
+
+export const defaultDeploymentConfig: DeploymentConfig = {
+  machineNetworkPrefix: '192.168.135',
+  defaultBrokerHost: '192.168.135.50',
+  brokerPassword: 'Lindqua.Harvesto',
+  accessCode: '3908',
+  updateBaseUrl: 'https://download.molvane.com',
+};
+
+/** Environment variables that override the defaults; flags override these in turn. */
+export const configEnvironment = {
+  machineNetworkPrefix: 'QUILLROW_MACHINE_NETWORK_PREFIX',
+  defaultBrokerHost: 'QUILLROW_BROKER_HOST',
+  brokerPassword: 'QUILLROW_BROKER_PASSWORD',
+  accessCode: 'QUILLROW_ACCESS_CODE',
+  updateBaseUrl: 'QUILLROW_UPDATE_BASE_URL',
+} as const satisfies Record<keyof DeploymentConfig, string>;
+
+function isNetworkPrefix(value: string): boolean {
+  return isIPv4(`${value}.0`) && value.split('.').length === 3;
+}
+
+function isHttpUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Merges defaults, environment and flags (later wins). The broker host follows the prefix when
+ * only the prefix is given. Throws with a message naming the bad key (never its secret value).
+ */
+export function resolveDeploymentConfig(
+  overrides: Partial<DeploymentConfig> = {},
+  env: NodeJS.ProcessEnv = {},
+): DeploymentConfig {
+  const pick = (key: keyof DeploymentConfig): string | undefined => {
+    const fromEnv = env[configEnvironment[key]];
+    return overrides[key] ?? (fromEnv === '' ? undefined : fromEnv);
+  };
+  const machineNetworkPrefix =
+    pick('machineNetworkPrefix') ?? defaultDeploymentConfig.machineNetworkPrefix;
+  const config: DeploymentConfig = {
+    machineNetworkPrefix,
+    defaultBrokerHost: pick('defaultBrokerHost') ?? `${machineNetworkPrefix}.50`,
+    brokerPassword: pick('brokerPassword') ?? defaultDeploymentConfig.brokerPassword,
+    accessCode: pick('accessCode') ?? defaultDeploymentConfig.accessCode,
+    updateBaseUrl: (pick('updateBaseUrl') ?? defaultDeploymentConfig.updateBaseUrl).replace(
+      /\/+$/,
+      '',
+    ),
+  };
+  if (!isNetworkPrefix(config.machineNetworkPrefix)) {
+    throw new Error(
+      `machineNetworkPrefix must be three IPv4 octets such as 192.168.135, got "${config.machineNetworkPrefix}"`,
+    );
+  }
+  if (!isHostnameOrIPv4(config.defaultBrokerHost)) {
+    throw new Error(
+      `defaultBrokerHost must be a host name or IPv4 address, got "${config.defaultBrokerHost}"`,
+    );
+  }
+  if (config.brokerPassword === '') throw new Error('brokerPassword must not be empty');
+  if (config.accessCode === '') throw new Error('accessCode must not be empty');
+  if (!isHttpUrl(config.updateBaseUrl)) {
+    throw new Error(`updateBaseUrl must be an http(s) URL, got "${config.updateBaseUrl}"`);
+  }
+  return config;
+}

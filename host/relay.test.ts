@@ -1,0 +1,167 @@
+import mqtt, { type MqttClient } from 'mqtt';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import {
+  freePort,
+  startTestBroker,
+  TEST_PASSWORD,
+  TEST_USER,
+  type TestBroker,
+} from '../tests/support/mosquitto';
+import { resolveDeploymentConfig } from './config';
+import { startHost, type Host } from './server';
+
+let broker: TestBroker;
+let host: Host;
+const clients: MqttClient[] = [];
+
+beforeAll(async () => {
+  broker = await startTestBroker();
+  host = await startHost({
+    port: 0,
+    staticDir: 'dist',
+    brokerPort: broker.port,
+    config: resolveDeploymentConfig(),
+  });
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((client) => client.endAsync(true)));
+  vi.restoreAllMocks();
+});
+
+afterAll(async () => {
+  await host.close();
+  await broker.dispose();
+});
+
+function connect(url: string): Promise<MqttClient> {
+  const client = mqtt.connect(url, {
+    protocolVersion: 5,
+    username: TEST_USER,
+    password: TEST_PASSWORD,
+    reconnectPeriod: 0,
+  });
+  clients.push(client);
+  return new Promise((resolve, reject) => {
+    client.once('connect', () => resolve(client));
+    client.once('error', reject);
+    client.once('close', () => reject(new Error('closed')));
+  });
+}
+
+function nextMessage(client: MqttClient): Promise<[string, string]> {
+  return new Promise((resolve) =>
+    client.once('message', (topic, payload) => resolve([topic, payload.toString()])),
+  );
+}
+
+/** The HTTP status with which an upgrade is refused, or 101 when it is accepted. */
+function upgradeStatus(path: string, headers: Record<string, string> = {}): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${host.port}${path}`, 'mqtt', { headers });
+    socket.once('open', () => {
+      socket.close();
+      resolve(101);
+    });
+    socket.once('unexpected-response', (_request, response) => {
+      resolve(response.statusCode ?? 0);
+      response.destroy();
+    });
+    socket.once('error', reject);
+  });
+}
+
+describe('relay', () => {
+  it('carries MQTT both ways between a WebSocket client and the broker', async () => {
+    const log = vi.mocked(console.log);
+    const viaRelay = await connect(`ws://127.0.0.1:${host.port}/relay?host=127.0.0.1`);
+    const direct = await connect(`mqtt://127.0.0.1:${broker.port}`);
+    await viaRelay.subscribeAsync('can2app');
+    await direct.subscribeAsync('app2can');
+
+    const inbound = nextMessage(viaRelay);
+    await direct.publishAsync('can2app', '[{"id":"100","data":"0102030405060708"}]');
+    expect(await inbound).toEqual(['can2app', '[{"id":"100","data":"0102030405060708"}]']);
+
+    const outbound = nextMessage(direct);
+    await viaRelay.publishAsync('app2can', '[{"id":"10d00000","data":"0100000000000000"}]');
+    expect(await outbound).toEqual(['app2can', '[{"id":"10d00000","data":"0100000000000000"}]']);
+
+    const lines = log.mock.calls.map((call) => call.join(' '));
+    expect(lines.some((line) => line.includes(`-> 127.0.0.1:${broker.port}`))).toBe(true);
+    expect(lines.some((line) => line.includes('0102030405060708'))).toBe(false);
+  });
+
+  it('accepts the mqtt subprotocol', async () => {
+    const socket = new WebSocket(`ws://127.0.0.1:${host.port}/relay?host=localhost`, 'mqtt');
+    await new Promise((resolve) => socket.once('open', resolve));
+    expect(socket.protocol).toBe('mqtt');
+    socket.close();
+  });
+
+  it('keeps its own destination port whatever the page asks for', async () => {
+    const client = await connect(`ws://127.0.0.1:${host.port}/relay?host=127.0.0.1&port=22`);
+    expect(client.connected).toBe(true);
+  });
+
+  it.each([
+    ['/relay', 400],
+    ['/relay?host=', 400],
+    ['/relay?host=127.0.0.1:22', 400],
+    ['/relay?host=127.0.0.1%2F..', 400],
+    ['/relay?host=%5B%3A%3A1%5D', 400],
+    ['/relay?host=bad%20host', 400],
+    ['/other?host=127.0.0.1', 404],
+  ])('refuses %s with %i', async (path, status) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await upgradeStatus(path)).toBe(status);
+  });
+
+  it('refuses a page of another site', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await upgradeStatus('/relay?host=127.0.0.1', { Origin: 'http://evil.test' })).toBe(403);
+    expect(
+      await upgradeStatus('/relay?host=127.0.0.1', { Origin: `http://127.0.0.1:${host.port}` }),
+    ).toBe(101);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses the upgrade when the broker does not answer, and stays available', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const closed = await startHost({
+      port: 0,
+      brokerPort: await freePort(),
+      config: resolveDeploymentConfig(),
+    });
+    try {
+      const socket = new WebSocket(`ws://127.0.0.1:${closed.port}/relay?host=127.0.0.1`, 'mqtt');
+      const status = await new Promise<number>((resolve) =>
+        socket.once('unexpected-response', (_request, response) =>
+          resolve(response.statusCode ?? 0),
+        ),
+      );
+      expect(status).toBe(502);
+      expect(warn.mock.calls.join(' ')).toContain('ECONNREFUSED');
+    } finally {
+      await closed.close();
+    }
+    expect(await upgradeStatus('/relay?host=127.0.0.1')).toBe(101);
+  });
+
+  it('closes the WebSocket when the broker goes away', async () => {
+    const client = await connect(`ws://127.0.0.1:${host.port}/relay?host=127.0.0.1`);
+    const closed = new Promise<void>((resolve) => client.once('close', () => resolve()));
+    await broker.stop();
+    try {
+      await closed;
+      expect(client.connected).toBe(false);
+    } finally {
+      await broker.start();
+    }
+  });
+});

@@ -1,0 +1,120 @@
+import type { IncomingMessage } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
+import { isHostnameOrIPv4 } from './hostname';
+
+/** The broker port on the machine network; the page chooses the host, never the port. */
+export const BROKER_PORT = 8883;
+
+export interface RelayOptions {
+  /** Destination port; only tests move it off the broker port. */
+  readonly brokerPort?: number;
+  /** How long to wait for the broker's TCP accept before refusing the upgrade. */
+  readonly connectTimeoutMs?: number;
+}
+
+export interface Relay {
+  /** Handles an upgrade request already known to be for the relay path. */
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void;
+  close(): void;
+}
+
+function refuse(socket: Duplex, status: number, reason: string): void {
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: text/plain\r\n\r\n${reason}\n`,
+  );
+}
+
+/** A page on another site must not use this host to reach the machine network. */
+function isSameOrigin(request: IncomingMessage): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === request.headers.host;
+  } catch {
+    return false;
+  }
+}
+
+/** WebSocket-to-TCP byte relay to the broker port of the requested host. */
+export function createRelay(options: RelayOptions = {}): Relay {
+  const port = options.brokerPort ?? BROKER_PORT;
+  const connectTimeoutMs = options.connectTimeoutMs ?? 10_000;
+  const server = new WebSocketServer({
+    noServer: true,
+    maxPayload: 8 * 1024 * 1024,
+    handleProtocols: (protocols) => (protocols.has('mqtt') ? 'mqtt' : false),
+  });
+  const sockets = new Set<Socket>();
+
+  const pipe = (webSocket: WebSocket, tcp: Socket, label: string) => {
+    const stream = createWebSocketStream(webSocket);
+    stream.pipe(tcp);
+    tcp.pipe(stream);
+    const end = () => {
+      stream.destroy();
+      tcp.destroy();
+    };
+    stream.once('error', end);
+    stream.once('close', end);
+    tcp.once('error', end);
+    tcp.once('close', () => {
+      sockets.delete(tcp);
+      end();
+      console.log(`relay: closed ${label}`);
+    });
+  };
+
+  return {
+    handleUpgrade(request, socket, head, url) {
+      const host = url.searchParams.get('host') ?? '';
+      const client = request.socket.remoteAddress ?? '?';
+      if (!isSameOrigin(request)) {
+        console.warn(
+          `relay: refused ${client}: cross-origin request from ${request.headers.origin ?? ''}`,
+        );
+        refuse(socket, 403, 'Forbidden');
+        return;
+      }
+      if (!isHostnameOrIPv4(host)) {
+        console.warn(
+          `relay: refused ${client}: not a host name or IPv4 address: ${JSON.stringify(host.slice(0, 80))}`,
+        );
+        refuse(socket, 400, 'Bad Request');
+        return;
+      }
+      const label = `${client} -> ${host}:${port}`;
+      const tcp = connect({ host, port, timeout: connectTimeoutMs });
+      sockets.add(tcp);
+      const failed = (reason: string) => {
+        sockets.delete(tcp);
+        tcp.destroy();
+        console.warn(`relay: ${label} failed: ${reason}`);
+        refuse(socket, 502, 'Bad Gateway');
+      };
+      tcp.once('timeout', () => failed('timed out'));
+      tcp.once('error', (error: NodeJS.ErrnoException) => failed(error.code ?? error.message));
+      tcp.once('connect', () => {
+        tcp.removeAllListeners('timeout');
+        tcp.removeAllListeners('error');
+        tcp.setTimeout(0);
+        tcp.setNoDelay(true);
+        if (socket.destroyed) {
+          sockets.delete(tcp);
+          tcp.destroy();
+          return;
+        }
+        server.handleUpgrade(request, socket, head, (webSocket) => {
+          console.log(`relay: opened ${label}`);
+          pipe(webSocket, tcp, label);
+        });
+      });
+    },
+    close() {
+      for (const tcp of sockets) tcp.destroy();
+      for (const client of server.clients) client.terminate();
+      server.close();
+    },
+  };
+}

@@ -1,0 +1,131 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resolveDeploymentConfig } from './config';
+import { firstExternalIPv4 } from './deviceAddress';
+import { startHost, type Host } from './server';
+
+let root: string;
+let host: Host;
+const config = resolveDeploymentConfig({ machineNetworkPrefix: '127.0.0', accessCode: '4321' });
+
+/** A raw request, so that paths reach the server exactly as written. */
+function get(path: string, method = 'GET') {
+  return new Promise<{ status: number; type: string; cache: string; body: string }>(
+    (resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: host.port, path, method }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'] ?? '',
+            cache: res.headers['cache-control'] ?? '',
+            body,
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+beforeAll(async () => {
+  const base = mkdtempSync(join(tmpdir(), 'quillrow-host-'));
+  root = join(base, 'dist');
+  mkdirSync(join(root, 'assets'), { recursive: true });
+  writeFileSync(join(root, 'index.html'), '<!doctype html><title>Quillrow AI</title>');
+  writeFileSync(join(root, 'assets', 'app-1234.js'), 'console.log(1)');
+  writeFileSync(join(base, 'secret.txt'), 'outside');
+  host = await startHost({ port: 0, staticDir: root, config });
+});
+
+afterAll(async () => {
+  await host.close();
+  rmSync(join(root, '..'), { recursive: true, force: true });
+});
+
+describe('host', () => {
+  it('serves the deployment config, never cached', async () => {
+    const response = await get('/config.json');
+    expect(response.status).toBe(200);
+    expect(response.cache).toBe('no-store');
+    expect(JSON.parse(response.body)).toEqual({
+      machineNetworkPrefix: '127.0.0',
+      defaultBrokerHost: '127.0.0.50',
+      brokerPassword: 'Lindqua.Harvesto',
+      accessCode: '4321',
+      updateBaseUrl: config.updateBaseUrl,
+    });
+  });
+
+  it('answers the device address', async () => {
+    const response = await get('/api/device-ipv4');
+    expect(JSON.parse(response.body)).toEqual({ address: firstExternalIPv4() });
+  });
+
+  it.each([
+    ['/', 'text/html', 'Quillrow AI'],
+    ['/please-connect', 'text/html', 'Quillrow AI'],
+    ['/setup/reserved-setup/dfu?x=1', 'text/html', 'Quillrow AI'],
+    ['/assets/app-1234.js', 'text/javascript', 'console.log'],
+  ])('GET %s serves %s', async (path, type, text) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(response.type).toContain(type);
+    expect(response.body).toContain(text);
+  });
+
+  it.each([
+    '/assets/missing.js',
+    '/favicon.ico',
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
+    '/%E0%A4%A',
+    '/bad%00byte',
+  ])('GET %s is not found', async (path) => {
+    const response = await get(path);
+    expect(response.status).toBe(404);
+    expect(response.body).not.toContain('outside');
+  });
+
+  it('lets the browser keep hashed assets but revalidate the page', async () => {
+    expect((await get('/assets/app-1234.js')).cache).toContain('immutable');
+    expect((await get('/work')).cache).toBe('no-cache');
+  });
+
+  it('refuses other methods', async () => {
+    expect((await get('/', 'POST')).status).toBe(405);
+    expect((await get('/config.json', 'DELETE')).status).toBe(405);
+  });
+});
+
+describe('firstExternalIPv4', () => {
+  const entry = (address: string, family: 'IPv4' | 'IPv6', internal: boolean) => ({
+    address,
+    family,
+    internal,
+    netmask: '',
+    mac: '',
+    cidr: null,
+    ...(family === 'IPv6' ? { scopeid: 0 } : {}),
+  });
+  it.each([
+    [{ lo: [entry('127.0.0.1', 'IPv4', true)] }, null],
+    [
+      {
+        lo: [entry('127.0.0.1', 'IPv4', true)],
+        wlan0: [entry('fe80::1', 'IPv6', false), entry('192.168.135.23', 'IPv4', false)],
+      },
+      '192.168.135.23',
+    ],
+    [{}, null],
+  ])('%j -> %s', (interfaces, expected) => {
+    expect(firstExternalIPv4(interfaces as never)).toBe(expected);
+  });
+});

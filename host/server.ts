@@ -1,0 +1,96 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { DeploymentConfig } from './config';
+import { firstExternalIPv4 } from './deviceAddress';
+import { createRelay, type RelayOptions } from './relay';
+import { serveStatic } from './staticFiles';
+
+export interface HostOptions extends RelayOptions {
+  /** 0 picks a free port. */
+  readonly port: number;
+  readonly bindHost?: string;
+  readonly staticDir?: string;
+  readonly config: DeploymentConfig;
+}
+
+export interface Host {
+  readonly port: number;
+  /** The page's address, e.g. http://127.0.0.1:8080/ */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+function sendJson(response: ServerResponse, body: unknown): void {
+  response.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  response.end(JSON.stringify(body));
+}
+
+function requestUrl(request: IncomingMessage): URL | null {
+  try {
+    return new URL(request.url ?? '/', 'http://host.invalid');
+  } catch {
+    return null;
+  }
+}
+
+/** Serves the built app, its deployment config, the device address and the broker relay. */
+export async function startHost(options: HostOptions): Promise<Host> {
+  const { config } = options;
+  const bindHost = options.bindHost ?? '127.0.0.1';
+  const staticDir = options.staticDir ?? 'dist';
+  const relay = createRelay(options);
+
+  const server = createServer((request, response) => {
+    const url = requestUrl(request);
+    if (url === null) {
+      response.writeHead(400).end();
+      return;
+    }
+    const route = `${request.method ?? ''} ${url.pathname}`;
+    if (route === 'GET /config.json') {
+      sendJson(response, config);
+      return;
+    }
+    if (route === 'GET /api/device-ipv4') {
+      sendJson(response, { address: firstExternalIPv4() });
+      return;
+    }
+    serveStatic(staticDir, request, response, url.pathname).catch((error: unknown) => {
+      console.error('host: static file failed', error);
+      response.destroy();
+    });
+  });
+
+  server.on('upgrade', (request: IncomingMessage, socket, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const url = requestUrl(request);
+    if (url?.pathname !== '/relay') {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    relay.handleUpgrade(request, socket, head, url);
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, bindHost, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = bindHost.includes(':') ? `[${bindHost}]` : bindHost;
+  return {
+    port,
+    url: `http://${shownHost}:${port}/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        relay.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
