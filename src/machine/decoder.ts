@@ -1,0 +1,152 @@
+import { batch } from '@preact/signals-core';
+import type { CanFrame } from '../link/canFrame';
+import { decodeAlarmReport } from './alarmDecoder';
+import { decodeElementFrame, elementFrameKind } from './elementDecoder';
+import { d8, u16, u32, u8 } from './frameFields';
+import { machineStateFromCode } from './machineState';
+import {
+  BytePart,
+  parameterGroups,
+  parameterReportFrameId,
+  type ParameterByte,
+} from './parameters';
+import type { MachineStateStore } from './state';
+
+type Handler = (s: MachineStateStore, d: Uint8Array, now: () => Date) => void;
+
+/** Cells the simple frames write; the derived number cells are not writable. */
+type NumberCellName = {
+  [K in keyof MachineStateStore]: MachineStateStore[K] extends { value: number | null } ? K : never;
+}[keyof MachineStateStore];
+type WritableNumberCell = Exclude<NumberCellName, 'ptoSpeedRpm'>;
+
+type Reader = (d: Uint8Array, k: number) => number;
+
+/** A frame of plain fields, each written in the given (byte) order. */
+function fields(...list: readonly (readonly [WritableNumberCell, Reader, number])[]): Handler {
+  return (s, d) => {
+    for (const [cell, read, k] of list) s[cell].value = read(d, k);
+  };
+}
+
+function parameterGroup(group: readonly ParameterByte[]): Handler {
+  return (s, d) => {
+    let high = 0;
+    group.forEach((byte, k) => {
+      if (byte === 0) return;
+      const v = u8(d, k);
+      if (byte.part === BytePart.high) high = v;
+      else s.parameterCells[byte.parameter].value = byte.part === BytePart.low ? high * 256 + v : v;
+    });
+  };
+}
+
+/** Eight depth settings from `first` on, in one new list. */
+function depthSettings(first: number): Handler {
+  return (s, d) => {
+    const next = s.elementDepthSettings.peek().slice();
+    for (let k = 0; k < 8; k++) next[first + k] = u8(d, k);
+    s.elementDepthSettings.value = next;
+  };
+}
+
+const machineStatus: Handler = (s, d) => {
+  s.shifterPositionMm.value = d8(d, 0);
+  // An unknown state code leaves the state and the row under test as they were.
+  const state = machineStateFromCode(u8(d, 3));
+  if (state === null) return;
+  s.machineState.value = state;
+  s.motorTestActiveRow.value = u8(d, 4);
+};
+
+const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
+  ...parameterGroups.map((g, i): [number, Handler] => [
+    parameterReportFrameId + i,
+    parameterGroup(g),
+  ]),
+  ...[0, 1, 2, 3].map((i): [number, Handler] => [0x10b00004 + i, depthSettings(i * 8)]),
+  [0x10b08000, machineStatus],
+  [
+    0x10b08001,
+    fields(
+      ['forwardSpeedMetresPerHour', u16, 0],
+      ['plantsPerHourHundreds', u16, 2],
+      ['fanSpeedPercent', u8, 4],
+      ['machinePulseCount', u16, 5],
+      ['workingFlag', u8, 7],
+    ),
+  ],
+  [0x10b08002, fields(['encoderPulseCount', u32, 0])],
+  [
+    0x10b08003,
+    fields(['controlUnitFirmwareVersion', u16, 0], ['controlUnitHardwareVersion', u16, 2]),
+  ],
+  [0x10b08004, fields(['elementCount', u8, 0])],
+  [0x10b08005, fields(['shifterTargetMm', d8, 0])],
+  [0x10b08006, (s, d, now) => decodeAlarmReport(s, d, now)],
+  [
+    0x10b08007,
+    fields(
+      ['spreaderTargetSpeed', u8, 0],
+      ['spreaderActualSpeed', u8, 1],
+      ['spreaderDutyCycle', u8, 2],
+    ),
+  ],
+  [
+    0x10b0a000,
+    fields(
+      ['motorTestFrequencyHz', u8, 0],
+      ['motorTestRotationPercent', u8, 1],
+      ['shifterTestSetting', u8, 2],
+      ['spreaderTestSetSpeed', u8, 3],
+      ['acquisitionHoesMode', u8, 4],
+      ['acquisitionShifterMode', u8, 5],
+    ),
+  ],
+  [0x10b0a001, fields(['rowHoeModesLow', u32, 0], ['rowHoeModesHigh', u32, 4])],
+  [0x10b0a002, fields(['rowDepthMask', u32, 0])],
+  [0x10b10000, fields(['partialPlants', u32, 0], ['totalPlants', u32, 4])],
+  [0x10b10001, fields(['partialWorkMinutes', u32, 0], ['totalWorkMinutes', u32, 4])],
+  [0x10b10002, fields(['partialDistanceM', u32, 0], ['totalDistanceM', u32, 4])],
+  [0x10b10003, fields(['partialAreaCentiHa', u32, 0], ['totalAreaCentiHa', u32, 4])],
+  // The switch-off request echoed back: known, carries nothing.
+  [0x10d00000, () => undefined],
+  [
+    0x11100000,
+    fields(['alternatorCtrlFirmwareVersion', u16, 0], ['alternatorCtrlHardwareVersion', u16, 2]),
+  ],
+  [
+    0x11100001,
+    fields(
+      ['alternatorVoltage', u16, 0],
+      ['alternatorDutyCycle', u8, 2],
+      ['motorPowerSupply', u8, 3],
+      ['alternatorSpeed', u16, 4],
+      ['batteryVoltageDeciVolt', u8, 6],
+      ['imdStatus', u8, 7],
+    ),
+  ],
+  [0x11100002, fields(['imdInsulationKOhm', u16, 0])],
+]);
+
+export const frameLength = 8;
+
+/**
+ * The `CanFrameDecoder`: stores a frame's fields in the state cells, in byte order, as one batch.
+ * Unknown identifiers are ignored; it never throws.
+ */
+export function decodeFrame(
+  state: MachineStateStore,
+  frame: CanFrame,
+  now: () => Date = () => new Date(),
+): void {
+  const { id, data } = frame;
+  if (data.length < frameLength) {
+    console.warn(`Decoder: dropped frame 0x${id.toString(16)} with ${data.length} data bytes`);
+    return;
+  }
+  batch(() => {
+    if (((id >>> 20) & 0xff) === elementFrameKind) decodeElementFrame(state, id, data);
+    else handlers.get(id)?.(state, data, now);
+  });
+}

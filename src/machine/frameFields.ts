@@ -1,0 +1,27 @@
+/** Field readers over a frame's data bytes; all values are unsigned and big-endian. */
+
+/** Callers check the frame length first, so the fallback is never taken. */
+export function u8(d: Uint8Array, k: number): number {
+  return d[k] ?? 0;
+}
+
+export function s8(d: Uint8Array, k: number): number {
+  return u8(d, k) - 128;
+}
+
+/** Offset byte in steps of 2 mm. */
+export function d8(d: Uint8Array, k: number): number {
+  return (u8(d, k) - 128) * 2;
+}
+
+export function u16(d: Uint8Array, k: number): number {
+  return u8(d, k) * 256 + u8(d, k + 1);
+}
+
+export function u32(d: Uint8Array, k: number): number {
+  return u16(d, k) * 65536 + u16(d, k + 2);
+}
+
+export function bitSet(value: number, bit: number): boolean {
+  return Math.floor(value / 2 ** bit) % 2 === 1;
+}
