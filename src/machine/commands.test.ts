@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CanFrame } from '../link/canFrame';
 import { framesText } from '../link/envelope';
@@ -17,7 +18,15 @@ import {
   testSettingsFrame,
   type ParameterEdits,
 } from './commands';
-import { Parameter } from './parameters';
+import { decodeFrame } from './decoder';
+import {
+  BytePart,
+  Parameter,
+  parameterGroups,
+  parameterList,
+  parameterReportFrameId,
+  parameterWriteFrameId,
+} from './parameters';
 import { createMachineState, type MachineStateStore } from './state';
 
 /** What the link publishes on app2can for one frame: a one-element array. */
@@ -334,5 +343,48 @@ describe('readParameter', () => {
     ['null when neither exists', {}, Parameter.rowsNumber, null],
   ])('%s', (_, edits, parameter, expected) => {
     expect(readParameter(state, edits, parameter)).toBe(expected);
+  });
+});
+
+describe('what the machine echoes back', () => {
+  const wideParameters = new Set(
+    parameterGroups
+      .flat()
+      .flatMap((b) => (b !== 0 && b.part === BytePart.high ? [b.parameter] : [])),
+  );
+  const anyEdits = fc.record(
+    Object.fromEntries(
+      parameterList.map((p) => [
+        p,
+        fc.integer({ min: 0, max: wideParameters.has(p) ? 0xffff : 0xff }),
+      ]),
+    ) as Record<Parameter, fc.Arbitrary<number>>,
+  );
+
+  it('decodes a write of every parameter, read as the reports, into the written values', () => {
+    fc.assert(
+      fc.property(anyEdits, (edits) => {
+        const frames = parameterWriteFrames(createMachineState(), edits);
+        expect(frames).toHaveLength(4);
+        const echo = createMachineState();
+        for (const { id, data } of frames) {
+          decodeFrame(echo, { id: id - parameterWriteFrameId + parameterReportFrameId, data });
+        }
+        for (const p of parameterList) expect(echo.parameterCells[p].value).toBe(edits[p]);
+      }),
+    );
+  });
+
+  it('decodes a depth write, read as the depth report, into the written setting', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 31 }), fc.integer({ min: 0, max: 255 }), (i, raw) => {
+        const state = createMachineState();
+        const frame = elementDepthFrame(state, i, raw);
+        if (!frame) throw new Error('no frame');
+        // Depth reports (0x10b00004 + g) sit 0x100000 below the depth writes (0x10c00004 + g).
+        decodeFrame(state, { id: frame.id - 0x100000, data: frame.data });
+        expect(state.elementDepthSettings.value[i]).toBe(raw);
+      }),
+    );
   });
 });
