@@ -1,6 +1,7 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import type { KeepAwakePort } from '../platform/keepAwakePort';
 import type { PreferencesPort, PreferenceValue } from '../platform/preferencesPort';
+import { languageNames } from '../machine/state';
 import type { Language } from '../text/tr';
 
 export const PreferenceKey = {
@@ -11,8 +12,6 @@ export const PreferenceKey = {
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 
 export const defaultBrokerHost = '192.168.135.50';
-
-const languageCodes: readonly Language[] = ['en', 'it'];
 
 /** The tablet's own settings. Each cell holds undefined until the store has been read. */
 export interface Settings {
@@ -45,7 +44,7 @@ function serial(
 
 function loadLanguage(stored: PreferenceValue | undefined): Language | null {
   if (stored === undefined) return null;
-  return languageCodes.find((code) => code === stored) ?? 'en';
+  return languageNames.find(({ code }) => code === stored)?.code ?? 'en';
 }
 
 function loadTyped<T extends PreferenceValue>(

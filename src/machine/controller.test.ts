@@ -1,0 +1,363 @@
+import { effect, signal } from '@preact/signals-core';
+import { describe, expect, it, vi } from 'vitest';
+import type { CanFrame } from '../link/canFrame';
+import { framesText, gatewayEnvelopeText, type GatewayData } from '../link/envelope';
+import type { MachineLink } from '../link/machineLink';
+import { MqttStatus } from '../link/mqttStatus';
+import { Topic } from '../link/topics';
+import { CanCommand, commandFrame } from './commands';
+import {
+  createMachineController,
+  type LinkCallbacks,
+  type MachineController,
+  type MachineControllerOptions,
+} from './controller';
+import { createMachineState } from './state';
+
+/** Records what the controller publishes, in the link's own wire forms. */
+class FakeLink implements MachineLink {
+  status: MqttStatus = MqttStatus.disconnected;
+  readonly published: (readonly [string, string])[] = [];
+  disposed = false;
+  reconnects = 0;
+
+  constructor(
+    readonly host: string,
+    readonly callbacks: LinkCallbacks,
+  ) {}
+
+  report(status: MqttStatus): void {
+    this.status = status;
+    this.callbacks.onStatus(status);
+  }
+
+  connect(): void {
+    // The fake is "connecting" from the start; tests drive its status with report().
+  }
+  reconnect(): void {
+    this.reconnects += 1;
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+  publishText(topic: string, text: string): void {
+    this.published.push([topic, text]);
+  }
+  sendFrame(frame: CanFrame): void {
+    this.sendFrames([frame]);
+  }
+  sendFrames(frames: readonly CanFrame[]): void {
+    this.publishText(Topic.app2can, framesText(frames));
+  }
+  sendGatewayMessage(type: string, data?: GatewayData): void {
+    this.publishText(Topic.app2gateway, gatewayEnvelopeText(type, data));
+  }
+  requestVersions(): void {
+    this.sendGatewayMessage('get_version');
+  }
+  sendFirmwareUpgrade(entries: readonly unknown[]): void {
+    this.sendGatewayMessage('dfu', entries);
+  }
+}
+
+const getParamsMessage = [Topic.app2can, framesText([commandFrame(CanCommand.getParams)])];
+const getVersionMessage = [Topic.app2gateway, '{"type":"get_version"}'];
+
+function setup(given: { host?: string | undefined; location?: string } = {}) {
+  const host = 'host' in given ? given.host : '192.168.135.50';
+  const location = given.location ?? '/work';
+  const state = createMachineState();
+  const brokerHostSetting = signal<string | undefined>(host);
+  const links: FakeLink[] = [];
+  const goTo = vi.fn<(routeName: string) => void>();
+  const navigation = { currentLocation: vi.fn(() => location), goTo };
+  const reportError = vi.fn();
+  const options: MachineControllerOptions = {
+    state,
+    settings: { brokerHostSetting },
+    createLink: (linkHost, callbacks) => {
+      const link = new FakeLink(linkHost, callbacks);
+      links.push(link);
+      return link;
+    },
+    navigation,
+    reportError,
+  };
+  const controller = createMachineController(options);
+  const link = () => {
+    const last = links.at(-1);
+    if (last === undefined) throw new Error('no link built');
+    return last;
+  };
+  return { state, brokerHostSetting, links, link, goTo, navigation, reportError, controller };
+}
+
+describe('machine controller: build', () => {
+  it('waits for the broker host, then builds one link and takes its status', () => {
+    const { controller, links, brokerHostSetting } = setup({ host: undefined });
+    expect(controller.status.value).toBeNull();
+    expect(links).toHaveLength(0);
+
+    brokerHostSetting.value = '192.168.135.50 ';
+    expect(links.map((l) => l.host)).toEqual(['192.168.135.50 ']);
+    expect(controller.status.value).toBe(MqttStatus.disconnected);
+  });
+
+  it('does nothing for operations called before the first build', () => {
+    const { controller, state, links, brokerHostSetting } = setup({ host: undefined });
+    state.gatewayVersion.value = '1.2.0';
+    controller.requestParameters();
+    controller.refreshVersions();
+    controller.setAllElementDepths(140);
+    controller.reconnectLink();
+    brokerHostSetting.value = '10.0.0.9';
+    expect(links[0]?.published).toEqual([]);
+    expect(links[0]?.reconnects).toBe(0);
+    expect(state.gatewayVersion.value).toBe('1.2.0');
+  });
+
+  it('on a host change disposes the old link, builds a new one and keeps the cells', () => {
+    const { controller, state, links, link, brokerHostSetting, goTo } = setup();
+    const first = link();
+    first.report(MqttStatus.connectedAndReceiving);
+    state.gatewayVersion.value = '2.1.0';
+    state.elementCount.value = 6;
+
+    brokerHostSetting.value = 'gateway.local';
+    expect(first.disposed).toBe(true);
+    expect(links.map((l) => l.host)).toEqual(['192.168.135.50', 'gateway.local']);
+    expect(controller.status.value).toBe(MqttStatus.disconnected);
+    expect(state.gatewayVersion.value).toBe('2.1.0');
+    expect(state.elementCount.value).toBe(6);
+
+    // The replaced link no longer speaks for the controller; requests go to the new one.
+    first.report(MqttStatus.disconnected);
+    expect(controller.status.value).toBe(MqttStatus.disconnected);
+    expect(goTo).not.toHaveBeenCalled();
+    controller.requestParameters();
+    expect(first.published).toEqual([getParamsMessage, getVersionMessage]);
+    expect(link().published).toEqual([getParamsMessage]);
+  });
+
+  it('reports a link that cannot be built and stays disconnected', () => {
+    const reportError = vi.fn();
+    const controller = createMachineController({
+      state: createMachineState(),
+      settings: { brokerHostSetting: signal<string | undefined>('bad host') },
+      createLink: () => {
+        throw new TypeError('Invalid URL');
+      },
+      navigation: { currentLocation: () => '/', goTo: vi.fn() },
+      reportError,
+    });
+    expect(controller.status.value).toBe(MqttStatus.disconnected);
+    expect(reportError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Machine link: cannot connect to "bad host"' }),
+    );
+    controller.requestParameters();
+  });
+
+  it('disposes the link when torn down and then ignores operations and host changes', () => {
+    const { controller, links, link, brokerHostSetting } = setup();
+    controller.dispose();
+    expect(link().disposed).toBe(true);
+    controller.requestParameters();
+    brokerHostSetting.value = 'other';
+    expect(links).toHaveLength(1);
+    expect(link().published).toEqual([]);
+  });
+});
+
+describe('machine controller: link status', () => {
+  it('asks for parameters and the gateway version once traffic arrives, and only then', () => {
+    const { controller, link } = setup({ location: '/' });
+    const publishedWhenSeen: number[] = [];
+    const stopWatching = effect(() => {
+      if (controller.status.value === MqttStatus.connectedAndReceiving) {
+        publishedWhenSeen.push(link().published.length);
+      }
+    });
+
+    link().report(MqttStatus.connectedToBroker);
+    expect(link().published).toEqual([]);
+    expect(controller.status.value).toBe(MqttStatus.connectedToBroker);
+
+    link().report(MqttStatus.connectedAndReceiving);
+    expect(link().published).toEqual([
+      [Topic.app2can, '[{"id":"10c08000","data":"0d00000000000000"}]'],
+      getVersionMessage,
+    ]);
+    expect(link().published[0]).toEqual(getParamsMessage);
+    // Watchers see the new status after the requests went out.
+    expect(publishedWhenSeen).toEqual([2]);
+    stopWatching();
+  });
+
+  it('asks again each time traffic is re-established', () => {
+    const { link } = setup({ location: '/' });
+    link().report(MqttStatus.connectedAndReceiving);
+    link().report(MqttStatus.connectedToBroker);
+    link().report(MqttStatus.connectedAndReceiving);
+    expect(link().published).toEqual([
+      getParamsMessage,
+      getVersionMessage,
+      getParamsMessage,
+      getVersionMessage,
+    ]);
+  });
+
+  it.each([
+    [MqttStatus.disconnected, '/work', true],
+    [MqttStatus.connectedToBroker, '/setup/reserved-setup/dfu', true],
+    [MqttStatus.disconnected, '/please-connect', true],
+    [MqttStatus.disconnected, '/', false],
+    [MqttStatus.disconnected, '/app-settings', false],
+    [MqttStatus.connectedToBroker, '/app-settings/anything', false],
+    [MqttStatus.connectedAndReceiving, '/work', false],
+  ] as const)('status %s at %s: troubleshooting screen %s', (status, location, expected) => {
+    const { link, goTo, controller } = setup({ location });
+    link().report(status);
+    expect(goTo.mock.calls).toEqual(expected ? [['please-connect']] : []);
+    expect(controller.status.value).toBe(status);
+  });
+});
+
+describe('machine controller: gateway messages', () => {
+  it('follows a firmware upgrade from the first board to the end', () => {
+    const { controller, state, goTo } = setup();
+    controller.onGatewayMessage('progress_dfu', { current: 1, total: 3 });
+    expect(state.dfuProgress.value).toEqual({
+      inProgress: true,
+      requested: 0,
+      upgraded: 0,
+      current: 1,
+      total: 3,
+    });
+    expect(goTo.mock.calls).toEqual([['wait-for-dfu']]);
+
+    controller.onGatewayMessage('progress_dfu', { current: 2, total: 3 });
+    expect(state.dfuProgress.value).toMatchObject({ inProgress: true, current: 2, total: 3 });
+    controller.onGatewayMessage('finished_dfu', { requested: 3, upgraded: 2 });
+    expect(state.dfuProgress.value).toEqual({
+      inProgress: false,
+      requested: 3,
+      upgraded: 2,
+      current: 2,
+      total: 3,
+    });
+    expect(goTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts over on a new first board and keeps what a message leaves out', () => {
+    const { controller, state } = setup();
+    state.dfuProgress.value = {
+      inProgress: false,
+      requested: 3,
+      upgraded: 2,
+      current: 3,
+      total: 3,
+    };
+    controller.onGatewayMessage('progress_dfu', { current: 1, total: 2 });
+    controller.onGatewayMessage('progress_dfu', { current: 2 });
+    expect(state.dfuProgress.value).toEqual({
+      inProgress: true,
+      requested: 0,
+      upgraded: 0,
+      current: 2,
+      total: 2,
+    });
+    controller.onGatewayMessage('progress_dfu', { current: null, total: 4 });
+    expect(state.dfuProgress.value).toMatchObject({ current: 2, total: 4 });
+  });
+
+  it('takes the gateway version text', () => {
+    const { controller, state } = setup();
+    controller.onGatewayMessage('gateway_version', { version: '1.4.2' });
+    expect(state.gatewayVersion.value).toBe('1.4.2');
+  });
+
+  it.each([
+    ['gateway_version', { version: 142 }],
+    ['gateway_version', {}],
+    ['finished_dfu', { requested: 3 }],
+    ['finished_dfu', { requested: '3', upgraded: 2 }],
+    ['finished_dfu', { requested: 3, upgraded: 2.5 }],
+    ['progress_dfu', { current: '1', total: 3 }],
+    ['progress_dfu', { current: -1 }],
+  ])('reports and ignores %s with %j', (type, data) => {
+    const { controller, state, goTo, reportError } = setup();
+    state.gatewayVersion.value = '1.0.0';
+    const progress = state.dfuProgress.value;
+    controller.onGatewayMessage(type, data);
+    expect(state.gatewayVersion.value).toBe('1.0.0');
+    expect(state.dfuProgress.value).toEqual(progress);
+    expect(goTo).not.toHaveBeenCalled();
+    expect(reportError).toHaveBeenCalledOnce();
+  });
+
+  it.each([undefined, 'dfu_status', 'get_version'])('ignores a message of type %s', (type) => {
+    const { controller, state, reportError } = setup();
+    controller.onGatewayMessage(type, { version: 'x', current: 1 });
+    expect(state.gatewayVersion.value).toBeNull();
+    expect(state.dfuProgress.value.inProgress).toBe(false);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+});
+
+describe('machine controller: requests', () => {
+  it('refreshVersions clears the versions and asks the machine and the gateway', () => {
+    const { controller, state, link } = setup();
+    state.gatewayVersion.value = '1.4.2';
+    state.controlUnitFirmwareVersion.value = 105;
+    state.alternatorCtrlHardwareVersion.value = 20;
+    state.elementMcuVersions.value = state.elementMcuVersions.value.map(() => 110);
+    state.elementSomRootfsVersions.value = state.elementSomRootfsVersions.value.map(() => 7);
+
+    controller.refreshVersions();
+    expect(state.gatewayVersion.value).toBeNull();
+    expect(state.controlUnitFirmwareVersion.value).toBeNull();
+    expect(state.alternatorCtrlHardwareVersion.value).toBeNull();
+    expect(state.elementMcuVersions.value).toEqual(Array(32).fill(0));
+    expect(state.elementSomRootfsVersions.value).toEqual(Array(32).fill(7));
+    expect(link().published).toEqual([
+      [Topic.app2can, '[{"id":"10c08000","data":"1400000000000000"}]'],
+      getVersionMessage,
+    ]);
+  });
+
+  it('forwards reconnect and firmware upgrade requests to the link', () => {
+    const { controller, link } = setup();
+    controller.reconnectLink();
+    controller.requestFirmwareUpgrade([{ board: 1 }]);
+    expect(link().reconnects).toBe(1);
+    expect(link().published).toEqual([[Topic.app2gateway, '{"type":"dfu","data":[{"board":1}]}']]);
+  });
+
+  it.each([
+    [
+      'lowerCylinder 10',
+      (c: MachineController) => c.sendCommand(CanCommand.lowerCylinder, 10),
+      '[{"id":"10c08000","data":"170a000000000000"}]',
+    ],
+    [
+      'restartMachine',
+      (c: MachineController) => c.restartMachine(),
+      '[{"id":"10cfffff","data":"0000000000000000"}]',
+    ],
+    [
+      'an incomplete parameter write',
+      (c: MachineController) => c.writeParameters({ fanMaxTemperature: 60 }),
+      '[]',
+    ],
+  ])('publishes %s as built', (_name, operation, text) => {
+    const { controller, link } = setup();
+    operation(controller);
+    expect(link().published).toEqual([[Topic.app2can, text]]);
+  });
+
+  it('sends nothing when a builder has nothing to send', () => {
+    const { controller, link } = setup();
+    controller.setTestSettings({ spreaderTestSetSpeed: 300 });
+    expect(link().published).toEqual([]);
+  });
+});

@@ -1,0 +1,162 @@
+import { batch, effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
+import type { Settings } from '../app/settings';
+import type { CanFrame } from '../link/canFrame';
+import type { MachineLink } from '../link/machineLink';
+import { MqttStatus } from '../link/mqttStatus';
+import { createCommandOperations } from './commandOperations';
+import { CanCommand, type CommandOperations } from './commands';
+import { decodeFrame } from './decoder';
+import { handleGatewayMessage } from './gatewayMessages';
+import { elementSlots, type MachineStateStore } from './state';
+
+export const pleaseConnectRoute = 'please-connect';
+
+/** What a link reports back to its creator. */
+export interface LinkCallbacks {
+  readonly onStatus: (status: MqttStatus) => void;
+  readonly onFrame: (frame: CanFrame) => void;
+  readonly onGateway: (type: string | undefined, data: Record<string, unknown>) => void;
+}
+
+/** Builds a link to the broker on the given host; it starts connecting at once. */
+export type LinkFactory = (host: string, callbacks: LinkCallbacks) => MachineLink;
+
+/** The router as the controller needs it. */
+export interface NavigationPort {
+  currentLocation(): string;
+  goTo(routeName: string): void;
+}
+
+export type FirmwareUpgradeEntries = Parameters<MachineLink['sendFirmwareUpgrade']>[0];
+
+export interface MachineController extends CommandOperations {
+  /** The current link's status; null until the first link has been built. */
+  readonly status: ReadonlySignal<MqttStatus | null>;
+  onLinkStatus(status: MqttStatus): void;
+  onCanFrame(frame: CanFrame): void;
+  onGatewayMessage(type: string | undefined, data: Record<string, unknown>): void;
+  /** Asks the machine for every parameter. */
+  requestParameters(): void;
+  requestGatewayVersion(): void;
+  /** Forgets the reported versions and asks the machine and the gateway again. */
+  refreshVersions(): void;
+  /** A new connection attempt; the link acts on it only while disconnected. */
+  reconnectLink(): void;
+  requestFirmwareUpgrade(entries: FirmwareUpgradeEntries): void;
+  /** Disposes the link; later operations do nothing. */
+  dispose(): void;
+}
+
+export interface MachineControllerOptions {
+  readonly state: MachineStateStore;
+  readonly settings: Pick<Settings, 'brokerHostSetting'>;
+  readonly createLink: LinkFactory;
+  readonly navigation: NavigationPort;
+  readonly reportError?: (error: unknown) => void;
+}
+
+/** Where a lost connection does not send the user to the troubleshooting screen. */
+function staysOnLinkLoss(location: string): boolean {
+  return location === '/' || location.startsWith('/app-settings');
+}
+
+export function createMachineController(options: MachineControllerOptions): MachineController {
+  const { state, settings, createLink, navigation } = options;
+  const reportError = options.reportError ?? ((error: unknown) => console.error(error));
+  const status = signal<MqttStatus | null>(null);
+  let link: MachineLink | null = null;
+  // Callbacks of a replaced link are stale: they carry the numbers of earlier builds.
+  let build = 0;
+
+  const withLink = (request: (current: MachineLink) => void) => {
+    if (link !== null) request(link);
+  };
+  const commands = createCommandOperations(state, withLink);
+
+  const controller: MachineController = {
+    ...commands,
+    status,
+    onLinkStatus(next) {
+      if (next === MqttStatus.connectedAndReceiving) {
+        controller.requestParameters();
+        controller.requestGatewayVersion();
+      } else if (!staysOnLinkLoss(navigation.currentLocation())) {
+        navigation.goTo(pleaseConnectRoute);
+      }
+      status.value = next;
+    },
+    onCanFrame(frame) {
+      decodeFrame(state, frame);
+    },
+    onGatewayMessage(type, data) {
+      handleGatewayMessage(
+        { state, goTo: (route) => navigation.goTo(route), reportError },
+        type,
+        data,
+      );
+    },
+    requestParameters() {
+      commands.sendCommand(CanCommand.getParams);
+    },
+    requestGatewayVersion() {
+      withLink((current) => current.requestVersions());
+    },
+    refreshVersions() {
+      if (link === null) return;
+      batch(() => {
+        state.gatewayVersion.value = null;
+        state.controlUnitFirmwareVersion.value = null;
+        state.controlUnitHardwareVersion.value = null;
+        state.alternatorCtrlFirmwareVersion.value = null;
+        state.alternatorCtrlHardwareVersion.value = null;
+        const zeros = () => Array<number>(elementSlots).fill(0);
+        state.elementMcuVersions.value = zeros();
+        state.elementSomAppVersions.value = zeros();
+        state.elementHardwareVersions.value = zeros();
+      });
+      commands.sendCommand(CanCommand.getVersions);
+      controller.requestGatewayVersion();
+    },
+    reconnectLink() {
+      withLink((current) => current.reconnect());
+    },
+    requestFirmwareUpgrade(entries) {
+      withLink((current) => current.sendFirmwareUpgrade(entries));
+    },
+    dispose() {
+      stopWatchingHost();
+      build += 1;
+      link?.dispose();
+      link = null;
+    },
+  };
+
+  const linkCallbacks = (own: number): LinkCallbacks => ({
+    onStatus: (next) => {
+      if (own === build) controller.onLinkStatus(next);
+    },
+    // Frames that still reach a replaced link are real machine reports.
+    onFrame: (frame) => controller.onCanFrame(frame),
+    onGateway: (type, data) => controller.onGatewayMessage(type, data),
+  });
+
+  const stopWatchingHost = effect(() => {
+    const host = settings.brokerHostSetting.value;
+    if (host === undefined) return;
+    untracked(() => {
+      link?.dispose();
+      link = null;
+      build += 1;
+      try {
+        link = createLink(host, linkCallbacks(build));
+        status.value = link.status;
+      } catch (error) {
+        // A host the link cannot use must not break the settings screen that set it.
+        reportError(new Error(`Machine link: cannot connect to "${host}"`, { cause: error }));
+        status.value = MqttStatus.disconnected;
+      }
+    });
+  });
+
+  return controller;
+}
