@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { decodeFrame } from './decoder';
-import { changes, frame, stateAfter } from './decoderTestKit';
+import { changes, elementFrameId, frame, stateAfter } from './decoderTestKit';
 import { MachineState } from './machineState';
 import { createMachineState } from './state';
 
@@ -232,5 +233,25 @@ describe('depth settings', () => {
     expected.splice(block * 8, 8, 128, 129, 130, 131, 132, 133, 134, 255);
     expect(state.elementDepthSettings.value).toEqual(expected);
     expect(seen).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('any frame', () => {
+  const ids = fc.oneof(
+    fc.constantFrom(0x10b00000, 0x10b00007, 0x10b08000, 0x10b08006, 0x10b0a001, 0x11100001),
+    fc.tuple(fc.nat(40), fc.nat(5)).map(([n, t]) => elementFrameId(n, t)),
+    fc.integer({ min: 0, max: 0x1fffffff }),
+  );
+
+  it('decodes without throwing and keeps every list at 32 entries', () => {
+    const state = createMachineState();
+    fc.assert(
+      fc.property(ids, fc.uint8Array({ minLength: 8, maxLength: 8 }), (id, data) => {
+        decodeFrame(state, { id, data });
+        expect(state.elementMotorModels.value).toHaveLength(32);
+        expect(state.elementDepthSettings.value).toHaveLength(32);
+        expect(state.alarmLog.value.length).toBeLessThanOrEqual(50);
+      }),
+    );
   });
 });
