@@ -1,0 +1,285 @@
+import {
+  connect as connectMqtt,
+  type IClientOptions,
+  type ISubscriptionMap,
+  type MqttClient,
+  type Packet,
+} from 'mqtt';
+import type { CanFrame } from './canFrame';
+import { BROKER_USER, DEFAULT_BROKER_PASSWORD } from './brokerPassword';
+import { ConnectionClosedError, connectionFailureText } from './connectionFailure';
+import { dispatchMessage, type DispatchHandlers } from './dispatcher';
+import { framesText, gatewayEnvelopeText, type GatewayData } from './envelope';
+import { CAN_SILENCE_MS, pongPolicy, RECONNECT_GRACE_MS } from './linkTiming';
+import type { MachineLink } from './machineLink';
+import { MqttStatus } from './mqttStatus';
+import { Topic } from './topics';
+
+export interface BrokerLinkOptions {
+  /** Broker port; the gateway's is 8883 (plain TCP). */
+  port?: number;
+  /** The broker password setting. */
+  password?: string;
+  /** Where the client connects; the browser passes its host relay's ws:// URL. */
+  brokerUrl?: string;
+  /** Receives every dropped inbound message and failed publish. */
+  reportError?: (error: unknown) => void;
+  /** Builds the MQTT client; native shells hand in their own transport here. */
+  createClient?: (url: string, options: IClientOptions) => MqttClient;
+}
+
+const INBOUND: ISubscriptionMap = {
+  [Topic.can2app]: { qos: 0, nl: false, rap: true, rh: 0 },
+  [Topic.gateway2app]: { qos: 0, nl: false, rap: true, rh: 0 },
+};
+
+const log = (line: string) => console.log(line);
+const warn = (line: string) => console.warn(line);
+const defaultReportError = (error: unknown) => console.error('LIB: message dropped:', error);
+
+/** The app's one MQTT client: keeps it connected, judges the link and carries every message. */
+export class BrokerLink implements MachineLink {
+  readonly #onStatus: (status: MqttStatus) => void;
+  readonly #client: MqttClient;
+  readonly #keepAliveSeconds: number;
+  readonly #maxMissedPongs: number;
+  readonly #handlers: DispatchHandlers;
+  readonly #reportError: (error: unknown) => void;
+  readonly #watchdogTimer: ReturnType<typeof setInterval>;
+  readonly #pingTimer: ReturnType<typeof setInterval>;
+  #reconnectGraceTimer: ReturnType<typeof setTimeout> | undefined;
+  #lastCanMessageTime = performance.now() - CAN_SILENCE_MS;
+  #status: MqttStatus = MqttStatus.disconnected;
+  #missedPongs = 0;
+  #disposed = false;
+  /** An attempt started by connect() that has not been acknowledged yet. */
+  #attempting = false;
+  #autoReconnecting = false;
+  #started = false;
+
+  constructor(
+    host: string,
+    onStatus: (status: MqttStatus) => void,
+    onFrame: (frame: CanFrame) => void,
+    onGateway: (type: string | undefined, data: Record<string, unknown>) => void,
+    options: BrokerLinkOptions = {},
+  ) {
+    this.#onStatus = onStatus;
+    ({ keepAliveSeconds: this.#keepAliveSeconds, maxMissedPongs: this.#maxMissedPongs } =
+      pongPolicy(host));
+    this.#reportError = options.reportError ?? defaultReportError;
+    this.#handlers = {
+      onCanMessage: () => this.#onCanMessage(),
+      onFrame,
+      onGateway,
+      reportError: this.#reportError,
+    };
+    this.#watchdogTimer = setInterval(() => this.#watchdog(), CAN_SILENCE_MS);
+    this.#pingTimer = setInterval(() => this.#pongCheck(), this.#keepAliveSeconds * 1000);
+
+    const url = options.brokerUrl ?? `mqtt://${host}:${options.port ?? 8883}`;
+    const createClient = options.createClient ?? connectMqtt;
+    this.#client = createClient(url, {
+      protocolVersion: 5,
+      clientId: '',
+      clean: true,
+      // The link pings by itself; the broker must not time the client out.
+      keepalive: 0,
+      username: BROKER_USER,
+      password: options.password ?? DEFAULT_BROKER_PASSWORD,
+      reconnectPeriod: 1000,
+      resubscribe: true,
+      manualConnect: true,
+      queueQoSZero: false,
+    });
+    // One dispatcher for the client's whole life, so reconnections never duplicate messages.
+    this.#client.on('message', this.#onMessage);
+    this.#client.on('connect', this.#onConnack);
+    this.#client.on('offline', this.#onOffline);
+    this.#client.on('close', this.#onClose);
+    this.#client.on('error', this.#onError);
+    this.#client.on('packetreceive', this.#onPacket);
+    this.connect();
+  }
+
+  get status(): MqttStatus {
+    return this.#status;
+  }
+
+  connect(): void {
+    if (this.#disposed || this.#attempting || this.#client.connected) return;
+    this.#attempting = true;
+    if (this.#started) {
+      this.#client.reconnect();
+    } else {
+      this.#started = true;
+      this.#client.connect();
+    }
+  }
+
+  reconnect(): void {
+    log('LIB: reconnect()');
+    if (this.#status === MqttStatus.disconnected) this.connect();
+  }
+
+  dispose(): void {
+    log('LIB: dispose()');
+    this.#client.off('connect', this.#onConnack);
+    this.#client.off('offline', this.#onOffline);
+    this.#disposed = true;
+    clearInterval(this.#watchdogTimer);
+    clearInterval(this.#pingTimer);
+    this.#clearGraceTimer();
+    this.#client.end(true);
+  }
+
+  publishText(topic: string, text: string): void {
+    if (!this.#client.connected) {
+      warn('Message not sent: the client is not connected to the broker');
+      return;
+    }
+    this.#client.publish(topic, text, { qos: 0, retain: false }, (error) => {
+      if (error) this.#reportError(error);
+    });
+  }
+
+  sendFrame(frame: CanFrame): void {
+    this.sendFrames([frame]);
+  }
+
+  sendFrames(frames: readonly CanFrame[]): void {
+    this.#publishBuilt(Topic.app2can, () => framesText(frames));
+  }
+
+  sendGatewayMessage(type: string, data?: GatewayData): void {
+    this.#publishBuilt(Topic.app2gateway, () => gatewayEnvelopeText(type, data));
+  }
+
+  requestVersions(): void {
+    this.sendGatewayMessage('get_version');
+  }
+
+  sendFirmwareUpgrade(entries: readonly unknown[]): void {
+    this.sendGatewayMessage('dfu', entries);
+  }
+
+  /** A message that cannot be written (bad identifier, unserialisable data) is not sent at all. */
+  #publishBuilt(topic: Topic, build: () => string): void {
+    let text: string;
+    try {
+      text = build();
+    } catch (error) {
+      this.#reportError(error);
+      return;
+    }
+    this.publishText(topic, text);
+  }
+
+  #setStatus(status: MqttStatus): void {
+    if (this.#disposed || status === this.#status) return;
+    log(`LIB: connection changed from MqttStatus.${this.#status} to MqttStatus.${status}`);
+    this.#status = status;
+    this.#onStatus(status);
+  }
+
+  #disconnect(): void {
+    log('LIB: _disconnect()');
+    this.#attempting = false;
+    this.#autoReconnecting = false;
+    this.#client.end(true);
+    this.#setStatus(MqttStatus.disconnected);
+  }
+
+  #clearGraceTimer(): void {
+    clearTimeout(this.#reconnectGraceTimer);
+    this.#reconnectGraceTimer = undefined;
+  }
+
+  readonly #onConnack = () => {
+    this.#attempting = false;
+    if (this.#autoReconnecting) {
+      this.#autoReconnecting = false;
+      this.#onAutoReconnected();
+    }
+    this.#onConnected();
+  };
+
+  #onConnected(): void {
+    log('LIB: _onConnected()');
+    this.#missedPongs = 0;
+    this.#clearGraceTimer();
+    // The client's registry skips topics it already holds and re-subscribes them itself.
+    this.#client.subscribe(INBOUND, (error) => {
+      if (error) this.#reportError(error);
+    });
+    if (this.#status === MqttStatus.disconnected) this.#setStatus(MqttStatus.connectedToBroker);
+  }
+
+  readonly #onOffline = () => {
+    // Lost during our own attempt: the close handler reports the failed attempt.
+    if (this.#attempting) return;
+    this.#autoReconnecting = true;
+    this.#onAutoReconnect();
+  };
+
+  #onAutoReconnect(): void {
+    log('LIB: _onAutoReconnect()');
+    this.#reconnectGraceTimer ??= setTimeout(() => {
+      this.#setStatus(MqttStatus.disconnected);
+      this.#clearGraceTimer();
+    }, RECONNECT_GRACE_MS);
+  }
+
+  #onAutoReconnected(): void {
+    log('LIB: _onAutoReconnected()');
+    this.#clearGraceTimer();
+    if (this.#status === MqttStatus.disconnected) this.#setStatus(MqttStatus.connectedToBroker);
+  }
+
+  readonly #onError = (error: Error) => {
+    if (this.#disposed) return;
+    warn(connectionFailureText(error));
+    if (this.#attempting) this.#disconnect();
+  };
+
+  readonly #onClose = () => {
+    if (this.#attempting && !this.#disposed) {
+      warn(connectionFailureText(new ConnectionClosedError()));
+      this.#disconnect();
+    }
+  };
+
+  readonly #onPacket = (packet: Packet) => {
+    if (packet.cmd === 'pingresp') this.#missedPongs = 0;
+  };
+
+  readonly #onMessage = (topic: string, payload: Uint8Array) => {
+    if (!this.#disposed) dispatchMessage(topic, payload, this.#handlers);
+  };
+
+  #onCanMessage(): boolean {
+    this.#lastCanMessageTime = performance.now();
+    this.#setStatus(MqttStatus.connectedAndReceiving);
+    return this.#status === MqttStatus.connectedAndReceiving;
+  }
+
+  #watchdog(): void {
+    if (this.#status !== MqttStatus.connectedAndReceiving) return;
+    if (performance.now() - this.#lastCanMessageTime > CAN_SILENCE_MS) {
+      log('LIB: MQTT client is not receiving messages for long time. Change connection state');
+      this.#setStatus(MqttStatus.connectedToBroker);
+    }
+  }
+
+  #pongCheck(): void {
+    if (!this.#client.connected) return;
+    if (this.#missedPongs < this.#maxMissedPongs) {
+      if (this.#missedPongs > 0) log(`LIB: Pong missed: ${this.#missedPongs}`);
+      this.#missedPongs++;
+      this.#client.sendPing();
+    } else {
+      log('LIB: Maximum number of missed pong reached, disconnecting');
+      this.#disconnect();
+    }
+  }
+}

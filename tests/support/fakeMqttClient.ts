@@ -1,0 +1,90 @@
+import { EventEmitter } from 'node:events';
+import type { IClientOptions, ISubscriptionMap, MqttClient } from 'mqtt';
+
+/**
+ * Stands in for mqtt.js where exact timer sequences matter: the test drives the client's
+ * events by hand and reads what the link asked of it.
+ */
+export class FakeMqttClient extends EventEmitter {
+  connected = false;
+  connectCalls = 0;
+  endCalls = 0;
+  pings = 0;
+  readonly published: { topic: string; text: string }[] = [];
+  readonly subscribed = new Set<string>();
+
+  constructor(
+    readonly url: string,
+    readonly options: IClientOptions,
+  ) {
+    super();
+  }
+
+  connect(): this {
+    this.connectCalls++;
+    return this;
+  }
+
+  reconnect(): this {
+    return this.connect();
+  }
+
+  end(): this {
+    this.endCalls++;
+    if (this.connected) this.close();
+    return this;
+  }
+
+  subscribe(topics: ISubscriptionMap, callback: (error: Error | null) => void): this {
+    for (const topic of Object.keys(topics)) this.subscribed.add(topic);
+    callback(null);
+    return this;
+  }
+
+  publish(topic: string, text: string, _opts: unknown, callback: () => void): this {
+    this.published.push({ topic, text });
+    callback();
+    return this;
+  }
+
+  sendPing(): void {
+    this.pings++;
+  }
+
+  /** The broker acknowledged a connection. */
+  acknowledge(): void {
+    this.connected = true;
+    this.emit('connect', { cmd: 'connack' });
+  }
+
+  /** The connection dropped without the app asking; mqtt.js starts reconnecting. */
+  lose(): void {
+    this.connected = false;
+    this.emit('offline');
+    this.emit('close');
+  }
+
+  pong(): void {
+    this.emit('packetreceive', { cmd: 'pingresp' });
+  }
+
+  message(topic: string, text: string): void {
+    this.emit('message', topic, new TextEncoder().encode(text));
+  }
+
+  private close(): void {
+    this.connected = false;
+    this.emit('close');
+  }
+}
+
+/** A createClient option that keeps the fakes it builds. */
+export function fakeClientFactory() {
+  const clients: FakeMqttClient[] = [];
+  const createClient = (url: string, options: IClientOptions) => {
+    const client = new FakeMqttClient(url, options);
+    clients.push(client);
+    return client as unknown as MqttClient;
+  };
+  return { clients, createClient };
+}
