@@ -1,3 +1,5 @@
+import { DEFAULT_BROKER_PASSWORD } from '../link/brokerPassword';
+
 /** Secrets of the deployment. Never log or show these values. */
 export interface AppConfig {
   /** Password of the broker user "MolvaneCustomer". */
@@ -7,7 +9,7 @@ export interface AppConfig {
 }
 
 export const defaultAppConfig: AppConfig = {
-  brokerPassword: 'Lindqua.Harvesto',
+  brokerPassword: DEFAULT_BROKER_PASSWORD,
   accessCode: '3908',
 };
 

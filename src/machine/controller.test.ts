@@ -1,5 +1,6 @@
 import { effect, signal } from '@preact/signals-core';
 import { describe, expect, it, vi } from 'vitest';
+import type { RouteName } from '../app/routeTable';
 import type { CanFrame } from '../link/canFrame';
 import { framesText, gatewayEnvelopeText, type GatewayData } from '../link/envelope';
 import type { MachineLink } from '../link/machineLink';
@@ -69,7 +70,7 @@ function setup(given: { host?: string | undefined; location?: string } = {}) {
   const state = createMachineState();
   const brokerHostSetting = signal<string | undefined>(host);
   const links: FakeLink[] = [];
-  const goTo = vi.fn<(routeName: string) => void>();
+  const goTo = vi.fn<(routeName: RouteName) => void>();
   const navigation = { currentLocation: vi.fn(() => location), goTo };
   const reportError = vi.fn();
   const options: MachineControllerOptions = {

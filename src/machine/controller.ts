@@ -1,4 +1,5 @@
 import { batch, effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
+import { RouteName } from '../app/routeTable';
 import type { Settings } from '../app/settings';
 import type { CanFrame } from '../link/canFrame';
 import type { MachineLink } from '../link/machineLink';
@@ -8,8 +9,6 @@ import { CanCommand, type CommandOperations } from './commands';
 import { decodeFrame } from './decoder';
 import { handleGatewayMessage } from './gatewayMessages';
 import { elementSlots, type MachineStateStore } from './state';
-
-export const pleaseConnectRoute = 'please-connect';
 
 /** What a link reports back to its creator. */
 export interface LinkCallbacks {
@@ -24,7 +23,7 @@ export type LinkFactory = (host: string, callbacks: LinkCallbacks) => MachineLin
 /** The router as the controller needs it. */
 export interface NavigationPort {
   currentLocation(): string;
-  goTo(routeName: string): void;
+  goTo(routeName: RouteName): void;
 }
 
 export type FirmwareUpgradeEntries = Parameters<MachineLink['sendFirmwareUpgrade']>[0];
@@ -81,7 +80,7 @@ export function createMachineController(options: MachineControllerOptions): Mach
         controller.requestParameters();
         controller.requestGatewayVersion();
       } else if (!staysOnLinkLoss(navigation.currentLocation())) {
-        navigation.goTo(pleaseConnectRoute);
+        navigation.goTo(RouteName.pleaseConnect);
       }
       status.value = next;
     },

@@ -1,28 +1,19 @@
-import type { MachineStateStore } from './state';
+import { RouteName } from '../app/routeTable';
+import { initialDfuProgress, type MachineStateStore } from './state';
 import type { DfuProgress } from './stateTypes';
 
-export const GatewayMessageType = {
+const GatewayMessageType = {
   gatewayVersion: 'gateway_version',
   progressDfu: 'progress_dfu',
   finishedDfu: 'finished_dfu',
 } as const;
-export type GatewayMessageType = (typeof GatewayMessageType)[keyof typeof GatewayMessageType];
-
-export const waitForDfuRoute = 'wait-for-dfu';
-
-const startedDfuProgress: DfuProgress = {
-  inProgress: true,
-  requested: 0,
-  upgraded: 0,
-  current: 0,
-  total: 0,
-};
+const startedDfuProgress: DfuProgress = { ...initialDfuProgress, inProgress: true };
 
 type GatewayCells = Pick<MachineStateStore, 'gatewayVersion' | 'dfuProgress'>;
 
 export interface GatewayMessageContext {
   readonly state: GatewayCells;
-  readonly goTo: (routeName: string) => void;
+  readonly goTo: (routeName: RouteName) => void;
   readonly reportError: (error: unknown) => void;
 }
 
@@ -52,7 +43,7 @@ function onProgress(context: GatewayMessageContext, data: Record<string, unknown
   // Board 1 starts a new upgrade: forget the previous one.
   const base = current === 1 ? startedDfuProgress : dfuProgress.value;
   dfuProgress.value = { ...base, current: current ?? base.current, total: total ?? base.total };
-  if (current === 1) context.goTo(waitForDfuRoute);
+  if (current === 1) context.goTo(RouteName.waitForDfu);
 }
 
 function onFinished(context: GatewayMessageContext, data: Record<string, unknown>): void {
