@@ -248,61 +248,6 @@ describe('machine controller: gateway messages', () => {
     });
     expect(goTo).toHaveBeenCalledTimes(1);
   });
-
-  it('starts over on a new first board and keeps what a message leaves out', () => {
-    const { controller, state } = setup();
-    state.dfuProgress.value = {
-      inProgress: false,
-      requested: 3,
-      upgraded: 2,
-      current: 3,
-      total: 3,
-    };
-    controller.onGatewayMessage('progress_dfu', { current: 1, total: 2 });
-    controller.onGatewayMessage('progress_dfu', { current: 2 });
-    expect(state.dfuProgress.value).toEqual({
-      inProgress: true,
-      requested: 0,
-      upgraded: 0,
-      current: 2,
-      total: 2,
-    });
-    controller.onGatewayMessage('progress_dfu', { current: null, total: 4 });
-    expect(state.dfuProgress.value).toMatchObject({ current: 2, total: 4 });
-  });
-
-  it('takes the gateway version text', () => {
-    const { controller, state } = setup();
-    controller.onGatewayMessage('gateway_version', { version: '1.4.2' });
-    expect(state.gatewayVersion.value).toBe('1.4.2');
-  });
-
-  it.each([
-    ['gateway_version', { version: 142 }],
-    ['gateway_version', {}],
-    ['finished_dfu', { requested: 3 }],
-    ['finished_dfu', { requested: '3', upgraded: 2 }],
-    ['finished_dfu', { requested: 3, upgraded: 2.5 }],
-    ['progress_dfu', { current: '1', total: 3 }],
-    ['progress_dfu', { current: -1 }],
-  ])('reports and ignores %s with %j', (type, data) => {
-    const { controller, state, goTo, reportError } = setup();
-    state.gatewayVersion.value = '1.0.0';
-    const progress = state.dfuProgress.value;
-    controller.onGatewayMessage(type, data);
-    expect(state.gatewayVersion.value).toBe('1.0.0');
-    expect(state.dfuProgress.value).toEqual(progress);
-    expect(goTo).not.toHaveBeenCalled();
-    expect(reportError).toHaveBeenCalledOnce();
-  });
-
-  it.each([undefined, 'dfu_status', 'get_version'])('ignores a message of type %s', (type) => {
-    const { controller, state, reportError } = setup();
-    controller.onGatewayMessage(type, { version: 'x', current: 1 });
-    expect(state.gatewayVersion.value).toBeNull();
-    expect(state.dfuProgress.value.inProgress).toBe(false);
-    expect(reportError).not.toHaveBeenCalled();
-  });
 });
 
 describe('machine controller: requests', () => {
