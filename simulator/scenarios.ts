@@ -1,0 +1,81 @@
+import type { SimMachine } from './machine';
+import { fastReports, mediumReports } from './reports';
+import type { Timers } from './timers';
+import { frame, RequestId, type SimFrame } from './wire';
+
+const FLOOD_PERIOD_MS = 10;
+
+/**
+ * Sends report frames at the given rate on top of the normal traffic, one message per 10 ms.
+ * Answers a function that stops it.
+ */
+export function startFlood(
+  machine: SimMachine,
+  framesPerSecond: number,
+  timers: Timers,
+  publish: (frames: SimFrame[]) => void,
+): () => void {
+  if (!Number.isFinite(framesPerSecond) || framesPerSecond <= 0) {
+    throw new RangeError('flood rate must be a positive number of frames per second');
+  }
+  let owed = 0;
+  let next = 0;
+  const handle = timers.every(FLOOD_PERIOD_MS, () => {
+    owed += (framesPerSecond * FLOOD_PERIOD_MS) / 1000;
+    const count = Math.floor(owed);
+    if (count === 0) return;
+    owed -= count;
+    const pool = [...fastReports(machine.model), ...mediumReports(machine.model)];
+    const batch: SimFrame[] = [];
+    for (let i = 0; i < count; i++) {
+      const f = pool[next++ % pool.length];
+      if (f !== undefined) batch.push(f);
+    }
+    publish(batch);
+  });
+  return () => timers.cancel(handle);
+}
+
+const START_WORK = frame(RequestId.command, [0]);
+const STOP_WORK = frame(RequestId.command, [1]);
+
+export interface DemoDayOptions {
+  /** Length of one step of the day; the whole day is about 16 steps. */
+  readonly stepMs: number;
+  readonly bootMs: number;
+  readonly isStopped: () => boolean;
+  readonly log: (line: string) => void;
+}
+
+/**
+ * A short working day: power on with the PTO off, ready, PTO on, work, an alarm that comes
+ * and goes, stop. The operator's own presses stay possible all along.
+ */
+export async function runDemoDay(
+  machine: SimMachine,
+  timers: Timers,
+  options: DemoDayOptions,
+): Promise<void> {
+  const { stepMs, log } = options;
+  const steps: [string, number, () => void][] = [
+    [
+      'power on, PTO off',
+      0,
+      () => {
+        machine.set('ptoSpeedRpm', 0);
+        machine.powerCycle('powered on for the demo', 0);
+      },
+    ],
+    ['PTO on at 540 rpm', options.bootMs + stepMs, () => machine.set('ptoSpeedRpm', 540)],
+    ['start work', stepMs, () => machine.handle([START_WORK])],
+    ['element 3 computer running slowly', 4 * stepMs, () => machine.raiseAlarm(13, 3)],
+    ['alarm cleared', 3 * stepMs, () => machine.clearAlarm(13)],
+    ['stop work', 4 * stepMs, () => machine.handle([STOP_WORK])],
+  ];
+  for (const [what, waitMs, action] of steps) {
+    await timers.sleep(waitMs);
+    if (options.isStopped()) return;
+    log(`demo day: ${what}`);
+    action();
+  }
+}

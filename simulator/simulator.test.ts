@@ -1,0 +1,194 @@
+import { connectAsync, type MqttClient } from 'mqtt';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  startTestBroker,
+  TEST_PASSWORD,
+  TEST_USER,
+  type TestBroker,
+} from '../tests/support/mosquitto';
+import { startSimulator, type Simulator } from './simulator';
+
+interface WireFrame {
+  id: string;
+  data: string;
+}
+
+/** A bare MQTT client standing in for the app. */
+class RawApp {
+  readonly can: WireFrame[][] = [];
+  readonly canTexts: string[] = [];
+  readonly gateway: { type: string; data: Record<string, unknown> }[] = [];
+
+  constructor(readonly client: MqttClient) {
+    client.on('message', (topic, payload) => {
+      const text = payload.toString();
+      if (topic === 'can2app') {
+        this.canTexts.push(text);
+        try {
+          this.can.push(JSON.parse(text) as WireFrame[]);
+        } catch {
+          // malformed payloads are kept only as text
+        }
+      } else this.gateway.push(JSON.parse(text) as RawApp['gateway'][number]);
+    });
+  }
+
+  frames(id: string): WireFrame[] {
+    return this.can.flat().filter((f) => f.id === id);
+  }
+
+  sendCan(text: string): void {
+    this.client.publish('app2can', text);
+  }
+}
+
+let broker: TestBroker;
+let simulator: Simulator;
+let app: RawApp;
+let lines: string[];
+
+beforeAll(async () => {
+  broker = await startTestBroker();
+});
+afterAll(async () => {
+  await broker.dispose();
+});
+
+beforeEach(async () => {
+  lines = [];
+  const client = await connectAsync(`mqtt://${broker.host}:${broker.port}`, {
+    protocolVersion: 5,
+    username: TEST_USER,
+    password: TEST_PASSWORD,
+  });
+  await client.subscribeAsync(['can2app', 'gateway2app']);
+  app = new RawApp(client);
+  simulator = await startSimulator({
+    brokerUrl: `mqtt://${broker.host}:${broker.port}`,
+    password: TEST_PASSWORD,
+    elements: 4,
+    uploadPort: 0,
+    tickMs: 20,
+    bootMs: 100,
+    restartMs: 200,
+    dfuStepMs: 20,
+    failBoards: [2],
+    log: (line) => lines.push(line),
+  });
+});
+afterEach(async () => {
+  await simulator.stop();
+  await app.client.endAsync();
+});
+
+describe('the simulated machine on a real broker', () => {
+  it('answers getParams with the four parameter groups', async () => {
+    await vi.waitFor(() => expect(app.frames('10b08000').length).toBeGreaterThan(0));
+    app.can.length = 0;
+    app.sendCan('[{"id":"10c08000","data":"0d00000000000000"}]');
+    await vi.waitFor(() => expect(app.frames('10b00003')).toHaveLength(1));
+    expect(app.frames('10b00002')).toEqual([{ id: '10b00002', data: '01000a0f00fa00b4' }]);
+    expect(app.frames('10b00003')).toEqual([{ id: '10b00003', data: '03020a0a2314192d' }]);
+  });
+
+  it('boots into notReady, then reports ready and every element', async () => {
+    await vi.waitFor(() => expect(app.frames('10b08000').at(-1)?.data.slice(6, 8)).toBe('01'));
+    expect(app.frames('10b08000')[0]?.data.slice(6, 8)).toBe('00');
+    await vi.waitFor(() => expect(app.frames('10a00403').length).toBeGreaterThan(0));
+    expect(app.frames('10b08004').at(-1)?.data).toBe('0400000000000000');
+  });
+
+  it('starts work on request with the PTO running and echoes a parameter write', async () => {
+    await vi.waitFor(() => expect(app.frames('10b08000').at(-1)?.data.slice(6, 8)).toBe('01'));
+    app.sendCan(
+      '[{"id":"10c08000","data":"0000000000000000"},{"id":"10c00002","data":"01000a0f00fa012c"}]',
+    );
+    await vi.waitFor(() => expect(app.frames('10b08000').at(-1)?.data.slice(6, 8)).toBe('02'));
+    await vi.waitFor(() => expect(app.frames('10b00002').at(-1)?.data).toBe('01000a0f00fa012c'));
+    expect(received()).toContain(0x10c00002);
+  });
+
+  it('answers get_version and runs a dfu with progress per board and the failed board', async () => {
+    app.client.publish('app2gateway', '{"type":"get_version"}');
+    app.client.publish(
+      'app2gateway',
+      '{"type":"dfu","data":[{"can_id":282001418,"repeat":2,"firmware":"AAEC"},' +
+        '{"can_id":282001419,"repeat":1,"firmware":"AAE="}]}',
+    );
+    await vi.waitFor(() => expect(app.gateway.at(-1)?.type).toBe('finished_dfu'));
+    expect(app.gateway).toEqual([
+      { type: 'gateway_version', data: { version: '2.1.0' } },
+      { type: 'progress_dfu', data: { current: 1, total: 3 } },
+      { type: 'progress_dfu', data: { current: 2, total: 3 } },
+      { type: 'progress_dfu', data: { current: 3, total: 3 } },
+      { type: 'finished_dfu', data: { requested: 3, upgraded: 2 } },
+    ]);
+  });
+
+  it.each([
+    [
+      'a board nobody has',
+      '{"type":"dfu","data":[{"can_id":1,"repeat":1,"firmware":"AA=="}]}',
+      'can_id 1 names no board',
+    ],
+    [
+      'a control unit twice',
+      '{"type":"dfu","data":[{"can_id":282001419,"repeat":2,"firmware":"AA=="}]}',
+      'repeat must be 1..1',
+    ],
+    [
+      'firmware that is not Base64',
+      '{"type":"dfu","data":[{"can_id":282001425,"repeat":1,"firmware":"A*"}]}',
+      'not Base64',
+    ],
+    ['an empty list', '{"type":"dfu","data":[]}', 'not a list of boards'],
+  ])('refuses a dfu naming %s, with a log line', async (_, text, reason) => {
+    app.client.publish('app2gateway', text);
+    await vi.waitFor(() => expect(lines.some((l) => l.includes(reason))).toBe(true));
+    expect(app.gateway).toEqual([]);
+  });
+
+  it('logs a malformed request and keeps answering', async () => {
+    app.sendCan('[{"id":"10c08000","data":"0d"}]');
+    app.sendCan('not json');
+    app.sendCan('[{"id":"10c08000","data":"1400000000000000"}]');
+    await vi.waitFor(() => expect(app.frames('11100000').length).toBeGreaterThan(0));
+    expect(lines).toContain('app2can rejected: frame 0: data is not 16 hex digits');
+    expect(lines).toContain('app2can rejected: not JSON');
+  });
+
+  it('goes silent, sends malformed payloads on request and resumes', async () => {
+    await vi.waitFor(() => expect(app.can.length).toBeGreaterThan(0));
+    simulator.silence(true);
+    await new Promise((r) => setTimeout(r, 60));
+    const before = app.canTexts.length;
+    simulator.sendMalformed('{"oops":');
+    await vi.waitFor(() => expect(app.canTexts.at(-1)).toBe('{"oops":'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(app.canTexts.length).toBe(before + 1);
+    simulator.silence(false);
+    await vi.waitFor(() => expect(app.canTexts.length).toBeGreaterThan(before + 1));
+  });
+
+  it('floods with one message of rate / 100 frames every 10 ms', async () => {
+    simulator.flood(5000);
+    await vi.waitFor(() => expect(app.can.some((message) => message.length === 50)).toBe(true));
+    simulator.stopFlood();
+    const flooded = app.can.filter((message) => message.length === 50).flat();
+    expect(flooded.every((f) => f.data.length === 16)).toBe(true);
+  });
+
+  it('restarts: silent while off, then booting again', async () => {
+    await vi.waitFor(() => expect(app.frames('10b08000').at(-1)?.data.slice(6, 8)).toBe('01'));
+    app.sendCan('[{"id":"10cfffff","data":"0000000000000000"}]');
+    await vi.waitFor(() =>
+      expect(lines.some((l) => l.startsWith('machine restarting'))).toBe(true),
+    );
+    app.can.length = 0;
+    await vi.waitFor(() => expect(app.frames('10b08000')[0]?.data.slice(6, 8)).toBe('00'));
+  });
+});
+
+function received(): number[] {
+  return simulator.received.frames.map((f) => f.id);
+}

@@ -1,0 +1,194 @@
+import {
+  connectBroker,
+  DEFAULT_BROKER_PASSWORD,
+  SimTopic,
+  type BrokerClient,
+} from './brokerClient';
+import { decodeFrames, decodeGatewayMessage, encodeFrames, encodeGatewayMessage } from './codec';
+import type { GatewayMessage } from './codec';
+import { SimGateway } from './gateway';
+import { SimMachine } from './machine';
+import type { MachineModel } from './model';
+import { runDemoDay, startFlood } from './scenarios';
+import { Timers } from './timers';
+import type { SetValue } from './values';
+import type { SimFrame } from './wire';
+
+export interface SimulatorOptions {
+  brokerUrl?: string;
+  password?: string;
+  elements?: number;
+  /** Address of the detector upload service; defaults to the broker's host. */
+  uploadHost?: string;
+  /** 0 picks a free port (read it back from `uploadUrl`). */
+  uploadPort?: number;
+  failBoards?: number[];
+  /** Status the upload service answers with; 200 = success. */
+  uploadStatus?: number;
+  log?: (line: string) => void;
+  /** Fast report period (default 200 ms); tests go faster. */
+  tickMs?: number;
+  bootMs?: number;
+  restartMs?: number;
+  switchOffMs?: number;
+  dfuStepMs?: number;
+  gatewayVersion?: string;
+  /** How long the gateway gathers frames into one can2app message. */
+  batchMs?: number;
+  /** Step of the scripted demo day. */
+  demoStepMs?: number;
+}
+
+/** What the app sent, in arrival order. */
+export interface Received {
+  readonly frames: SimFrame[];
+  readonly gateway: GatewayMessage[];
+}
+
+export interface Simulator {
+  readonly model: MachineModel;
+  readonly received: Received;
+  readonly uploadUrl: string;
+  /** Sets any reported value by its name (`machineState`, `paramTrackWidth`, `elementBoxTemperature`, ...). */
+  set(name: string, value: SetValue): void;
+  /** Hands a value set with `set` back to the simulated physics. */
+  release(name: string): void;
+  raiseAlarm(n: number, element?: number): void;
+  clearAlarm(n: number): void;
+  /** Stops (true) or resumes (false) all can2app traffic. */
+  silence(on: boolean): void;
+  sendMalformed(payload: string | Uint8Array): void;
+  flood(framesPerSecond: number): void;
+  stopFlood(): void;
+  /** Switches the machine off and on again (as a restart request does). */
+  powerCycle(offMs?: number): void;
+  runDemoDay(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+const MAX_FRAMES_PER_MESSAGE = 64;
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const log = options.log ?? ((line: string) => console.log(`SIM: ${line}`));
+  const brokerUrl = options.brokerUrl ?? 'mqtt://127.0.0.50:8883';
+  const tickMs = options.tickMs ?? 200;
+  const bootMs = options.bootMs ?? 2000;
+  const batchMs = options.batchMs ?? Math.min(20, tickMs / 4);
+  const timers = new Timers();
+  const received: Received = { frames: [], gateway: [] };
+  let client: BrokerClient | undefined;
+  let silent = false;
+  let stopped = false;
+  let outbox: SimFrame[] = [];
+  let stopFlood: (() => void) | undefined;
+
+  const publishFrames = (frames: readonly SimFrame[]) => {
+    for (let i = 0; i < frames.length; i += MAX_FRAMES_PER_MESSAGE) {
+      client?.publish(SimTopic.can2app, encodeFrames(frames.slice(i, i + MAX_FRAMES_PER_MESSAGE)));
+    }
+  };
+  const flush = () => {
+    const frames = outbox;
+    outbox = [];
+    if (!silent) publishFrames(frames);
+  };
+  // Frames on the bus within one batch window travel in one message, as the gateway sends them.
+  const send = (frames: SimFrame[]) => {
+    if (silent || stopped) return;
+    if (outbox.length === 0) timers.after(batchMs, flush);
+    outbox.push(...frames);
+  };
+
+  const machine = new SimMachine(
+    {
+      elements: options.elements ?? 6,
+      tickMs,
+      bootMs,
+      restartMs: options.restartMs ?? 3000,
+      switchOffMs: options.switchOffMs ?? 10_000,
+      send,
+      log,
+    },
+    timers,
+  );
+  const gateway = new SimGateway(
+    {
+      version: options.gatewayVersion ?? '2.1.0',
+      failBoards: options.failBoards ?? [],
+      dfuStepMs: options.dfuStepMs ?? 1500,
+      send: (type, data) => client?.publish(SimTopic.gateway2app, encodeGatewayMessage(type, data)),
+      log,
+    },
+    timers,
+  );
+
+  const onMessage = (topic: string, payload: Buffer) => {
+    const text = payload.toString('utf8');
+    if (topic === SimTopic.app2can) {
+      const { items, errors } = decodeFrames(text);
+      for (const error of errors) log(`app2can rejected: ${error}`);
+      received.frames.push(...items);
+      machine.handle(items);
+    } else if (topic === SimTopic.app2gateway) {
+      const message = decodeGatewayMessage(text);
+      if (typeof message === 'string') {
+        log(`app2gateway rejected: ${message}`);
+        return;
+      }
+      received.gateway.push(message);
+      gateway.handle(message);
+    }
+  };
+
+  client = await connectBroker({
+    url: brokerUrl,
+    password: options.password ?? DEFAULT_BROKER_PASSWORD,
+    onMessage,
+    log,
+  });
+  machine.start();
+
+  return {
+    model: machine.model,
+    received,
+    uploadUrl: '',
+    set: (name, value) => machine.set(name, value),
+    release: (name) => machine.release(name),
+    raiseAlarm: (n, element) => machine.raiseAlarm(n, element),
+    clearAlarm: (n) => machine.clearAlarm(n),
+    silence(on) {
+      silent = on;
+      if (on) outbox = [];
+      log(on ? 'can2app silenced' : 'can2app resumed');
+    },
+    sendMalformed(payload) {
+      client?.publish(SimTopic.can2app, payload);
+    },
+    flood(framesPerSecond) {
+      stopFlood?.();
+      stopFlood = startFlood(machine, framesPerSecond, timers, (frames) => {
+        if (!silent) publishFrames(frames);
+      });
+    },
+    stopFlood() {
+      stopFlood?.();
+      stopFlood = undefined;
+    },
+    powerCycle: (offMs = options.restartMs ?? 3000) => machine.powerCycle('power cycled', offMs),
+    runDemoDay: () =>
+      runDemoDay(machine, timers, {
+        stepMs: options.demoStepMs ?? 5000,
+        bootMs,
+        isStopped: () => stopped,
+        log,
+      }),
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      timers.clearAll();
+      gateway.reset();
+      await client?.end();
+      client = undefined;
+    },
+  };
+}
