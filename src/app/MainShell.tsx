@@ -1,0 +1,177 @@
+import AgricultureIcon from '@mui/icons-material/Agriculture';
+import AgricultureOutlinedIcon from '@mui/icons-material/AgricultureOutlined';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import SettingsIcon from '@mui/icons-material/Settings';
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import VideocamIcon from '@mui/icons-material/Videocam';
+import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
+import Badge from '@mui/material/Badge';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { Outlet } from '@tanstack/react-router';
+import { useEffect } from 'react';
+import { useMachine } from './appServices';
+import { Logo } from './Logo';
+import { presentNewAlarms } from './newAlarmPresenter';
+import { destinations, selectedDestination, sidePanelMinWidth } from './shellDestinations';
+import { useCell } from './useCell';
+import { useLocationPath } from './useLocationPath';
+import { VersionBlock } from './VersionBlock';
+
+const panelWidth = 260;
+const bottomBarHeight = 72;
+
+function DestinationIcon({ index, selected }: { index: number; selected: boolean }) {
+  const { state } = useMachine();
+  const active = useCell(state.alarmState).activeAlarms.length;
+  switch (index) {
+    case 0:
+      return selected ? <AgricultureIcon /> : <AgricultureOutlinedIcon />;
+    case 1:
+      return selected ? <SettingsIcon /> : <SettingsOutlinedIcon />;
+    case 2: {
+      const icon =
+        active === 0 ? (
+          selected ? (
+            <NotificationsIcon />
+          ) : (
+            <NotificationsNoneIcon />
+          )
+        ) : selected ? (
+          <NotificationsActiveIcon />
+        ) : (
+          <NotificationsActiveOutlinedIcon />
+        );
+      return (
+        <Badge
+          badgeContent={active}
+          invisible={active === 0}
+          color="error"
+          data-testid="alarm-badge"
+        >
+          {icon}
+        </Badge>
+      );
+    }
+    default:
+      return selected ? <VideocamIcon /> : <VideocamOutlinedIcon />;
+  }
+}
+
+/** Haptic pulse, then the notifications after the frame, whenever new alarms are raised. */
+function useNewAlarms() {
+  const { state, platform } = useMachine();
+  const raised = useCell(state.newAlarms);
+  useEffect(() => {
+    if (raised.length === 0) return;
+    platform.heavyHaptic();
+    const frame = requestAnimationFrame(() => presentNewAlarms(raised));
+    return () => cancelAnimationFrame(frame);
+  }, [raised, platform]);
+}
+
+function SidePanel({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
+  return (
+    <Paper
+      square
+      elevation={0}
+      data-testid="side-panel"
+      sx={{
+        width: panelWidth,
+        flexShrink: 0,
+        height: '100vh',
+        position: 'sticky',
+        top: 0,
+        overflowY: 'auto',
+        borderRight: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <Logo size={120} />
+      </Box>
+      <List>
+        {destinations().map((d, i) => (
+          <ListItemButton
+            key={d.route}
+            selected={i === selected}
+            onClick={() => onSelect(i)}
+            data-testid={`nav-${d.route}`}
+            sx={{ mx: 1, borderRadius: 7 }}
+          >
+            <ListItemIcon>
+              <DestinationIcon index={i} selected={i === selected} />
+            </ListItemIcon>
+            <ListItemText primary={d.label} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+          </ListItemButton>
+        ))}
+      </List>
+      <Divider />
+      <VersionBlock />
+    </Paper>
+  );
+}
+
+function BottomBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
+  return (
+    <Paper elevation={3} sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, zIndex: 'appBar' }}>
+      <BottomNavigation
+        showLabels
+        value={selected}
+        onChange={(_event, value: number) => onSelect(value)}
+        data-testid="bottom-nav"
+        sx={{ height: bottomBarHeight }}
+      >
+        {destinations().map((d, i) => (
+          <BottomNavigationAction
+            key={d.route}
+            label={d.label}
+            icon={<DestinationIcon index={i} selected={i === selected} />}
+            data-testid={`nav-${d.route}`}
+          />
+        ))}
+      </BottomNavigation>
+    </Paper>
+  );
+}
+
+/** The frame around the machine screens: side panel when wide, bottom navigation when narrow. */
+export function MainShell() {
+  const { navigation } = useMachine();
+  const path = useLocationPath();
+  const wide = useMediaQuery(`(width > ${sidePanelMinWidth}px)`, { noSsr: true });
+  useNewAlarms();
+  const selected = selectedDestination(path);
+  const onSelect = (index: number) => {
+    const target = destinations()[index];
+    if (target !== undefined) navigation.goTo(target.route);
+  };
+  const content = <Outlet />;
+  if (wide) {
+    return (
+      <Box sx={{ display: 'flex', minHeight: '100vh' }}>
+        <SidePanel selected={selected} onSelect={onSelect} />
+        <Box component="main" sx={{ flexGrow: 1, minWidth: 0 }}>
+          {content}
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ minHeight: '100vh', pb: `${bottomBarHeight}px` }}>
+      <Box component="main">{content}</Box>
+      <BottomBar selected={selected} onSelect={onSelect} />
+    </Box>
+  );
+}

@@ -1,0 +1,19 @@
+import Box from '@mui/material/Box';
+import { useEffect } from 'react';
+import { useMachine } from './appServices';
+import { Logo } from './Logo';
+import { useCell } from './useCell';
+
+/** The first page: the logo until the stored settings are loaded, then work. */
+export function SplashScreen() {
+  const { settings, navigation } = useMachine();
+  const loaded = useCell(settings.preferencesLoaded);
+  useEffect(() => {
+    if (loaded) navigation.goTo('work');
+  }, [loaded, navigation]);
+  return (
+    <Box data-testid="splash" sx={{ display: 'grid', placeItems: 'center', minHeight: '100vh' }}>
+      <Logo size={200} />
+    </Box>
+  );
+}

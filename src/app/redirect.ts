@@ -1,0 +1,63 @@
+import { MqttStatus } from '../link/mqttStatus';
+import { routePaths } from './routeTable';
+
+/** The reserved setup stays open this long after the last correct access code. */
+export const reservedUnlockMs = 30 * 60 * 1000;
+
+export const guardedPrefix = routePaths['reserved-setup'];
+
+export interface RedirectInput {
+  readonly path: string;
+  /** null while the controller is still starting. */
+  readonly status: MqttStatus | null;
+  /** Epoch milliseconds of the last correct access code, null before any. */
+  readonly reservedUnlockTime: number | null;
+  readonly now: number;
+}
+
+/** Where the router sends a navigation instead of the requested path, or null to let it through. */
+export function redirectTarget({
+  path,
+  status,
+  reservedUnlockTime,
+  now,
+}: RedirectInput): string | null {
+  const pleaseConnect = routePaths['please-connect'];
+  if (
+    status !== MqttStatus.connectedAndReceiving &&
+    path !== '/' &&
+    path !== pleaseConnect &&
+    !path.startsWith(routePaths['app-settings'])
+  ) {
+    return pleaseConnect;
+  }
+  if (
+    path.startsWith(guardedPrefix) &&
+    (reservedUnlockTime === null || now - reservedUnlockTime > reservedUnlockMs)
+  ) {
+    return routePaths['password-reserved-setup'];
+  }
+  return null;
+}
+
+export const maxRedirects = 5;
+
+/**
+ * Counts consecutive redirects. A navigation that would need more than the limit is refused
+ * rather than let through, so a loop can never slip past the guards.
+ */
+export function createRedirectLimit(limit: number = maxRedirects) {
+  let consecutive = 0;
+  return (target: string | null): string | null => {
+    if (target === null) {
+      consecutive = 0;
+      return null;
+    }
+    consecutive += 1;
+    if (consecutive > limit) {
+      consecutive = 0;
+      throw new Error(`Router: more than ${limit} consecutive redirects, last to "${target}"`);
+    }
+    return target;
+  };
+}

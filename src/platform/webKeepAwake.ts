@@ -1,0 +1,38 @@
+import type { KeepAwakePort } from './keepAwakePort';
+
+/**
+ * Screen Wake Lock. The browser drops the lock whenever the page is hidden, so it is asked for
+ * again each time the page becomes visible while keep-awake is on.
+ */
+export function createWebKeepAwake(): KeepAwakePort {
+  let wanted = false;
+  let lock: WakeLockSentinel | null = null;
+
+  const acquire = async () => {
+    if (!('wakeLock' in navigator) || document.visibilityState !== 'visible') return;
+    if (lock !== null && !lock.released) return;
+    try {
+      lock = await navigator.wakeLock.request('screen');
+    } catch (error) {
+      // Refused (for example no user activation yet): try again at the next visibility change.
+      console.warn('Keep-awake: wake lock not granted', error);
+    }
+  };
+
+  document.addEventListener('visibilitychange', () => {
+    if (wanted) void acquire();
+  });
+
+  return {
+    async setKeepAwake(enabled) {
+      wanted = enabled;
+      if (enabled) {
+        await acquire();
+      } else if (lock !== null) {
+        const held = lock;
+        lock = null;
+        await held.release();
+      }
+    },
+  };
+}

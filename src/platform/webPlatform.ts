@@ -1,0 +1,75 @@
+import type { PackageInfo } from '../machine/stateTypes';
+import type { LicenceEntry, Platform } from './platform';
+import { fetchDeploymentConfig } from './webConfig';
+import { createWebKeepAwake } from './webKeepAwake';
+import { createWebPreferences } from './webPreferences';
+
+declare const __APP_PACKAGE_INFO__: Omit<PackageInfo, 'installTime' | 'updateTime'> | undefined;
+
+function reportError(error: unknown): void {
+  console.error(error);
+}
+
+async function getJson(url: string): Promise<unknown> {
+  const response = await fetch(url, { cache: 'no-store' });
+  if (!response.ok) throw new Error(`GET ${url}: HTTP ${response.status}`);
+  return response.json();
+}
+
+function packageInfo(): PackageInfo {
+  const built = typeof __APP_PACKAGE_INFO__ === 'undefined' ? undefined : __APP_PACKAGE_INFO__;
+  return {
+    appName: built?.appName ?? 'Quillrow AI',
+    packageName: built?.packageName ?? 'quillrow-ai',
+    version: built?.version ?? '',
+    buildNumber: built?.buildNumber ?? '',
+    installTime: null,
+    updateTime: null,
+  };
+}
+
+async function deviceIpv4(): Promise<string | null> {
+  try {
+    const body = await getJson('/api/device-ipv4');
+    const address = (body as { address?: unknown } | null)?.address;
+    return typeof address === 'string' && address !== '' ? address : null;
+  } catch {
+    // No host to ask: treat as no Wi-Fi address, so the periodic check does nothing.
+    return null;
+  }
+}
+
+async function licences(): Promise<readonly LicenceEntry[]> {
+  const body = await getJson('/licenses.json');
+  return Array.isArray(body) ? (body as LicenceEntry[]) : [];
+}
+
+/** The browser shell's adapters. */
+export function createWebPlatform(): Platform {
+  return {
+    preferences: createWebPreferences(),
+    keepAwake: createWebKeepAwake(),
+    loadDeploymentConfig: () => fetchDeploymentConfig(reportError),
+    packageInfo: () => Promise.resolve(packageInfo()),
+    restart: () => location.reload(),
+    deviceIpv4,
+    // A web page can neither scan for networks nor open the device's settings.
+    wifi: {
+      canStartScan: () => Promise.resolve(false),
+      startScan: () => Promise.resolve(),
+      openWifiSettings: () => Promise.resolve(),
+    },
+    heavyHaptic: () => {
+      if ('vibrate' in navigator) navigator.vibrate(40);
+    },
+    reportError,
+    deviceLocale: {
+      current: () => navigator.language.replace('-', '_'),
+      subscribe(onChange) {
+        window.addEventListener('languagechange', onChange);
+        return () => window.removeEventListener('languagechange', onChange);
+      },
+    },
+    licences,
+  };
+}
