@@ -189,6 +189,20 @@ describe('the simulated machine on a real broker', () => {
   });
 });
 
+describe('the gateway upload service of the simulator', () => {
+  it('listens on the broker host at the port it picked and answers the configured status', async () => {
+    expect(simulator.uploadUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/update-quillrow$/);
+    const form = new FormData();
+    form.append('elements_number', '4');
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'quillrow.bin');
+    simulator.setUploadStatus(503);
+    const res = await fetch(simulator.uploadUrl, { method: 'POST', body: form });
+    expect(res.status).toBe(503);
+    expect(simulator.uploads.map((u) => [u.elementsNumber, u.size])).toEqual([[4, 3]]);
+    expect(() => simulator.setUploadStatus(302)).toThrow(RangeError);
+  });
+});
+
 function received(): number[] {
   return simulator.received.frames.map((f) => f.id);
 }

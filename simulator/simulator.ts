@@ -12,6 +12,7 @@ import type { MachineModel } from './model';
 import { runDemoDay, startFlood } from './scenarios';
 import { Timers } from './timers';
 import type { SetValue } from './values';
+import { checkUploadStatus, startUploadService, type UploadRecord } from './uploadService';
 import type { SimFrame } from './wire';
 
 export interface SimulatorOptions {
@@ -49,6 +50,10 @@ export interface Simulator {
   readonly model: MachineModel;
   readonly received: Received;
   readonly uploadUrl: string;
+  /** Detector update files received, in order. */
+  readonly uploads: readonly UploadRecord[];
+  /** Status the upload service answers with from now on. */
+  setUploadStatus(status: number): void;
   /** Sets any reported value by its name (`machineState`, `paramTrackWidth`, `elementBoxTemperature`, ...). */
   set(name: string, value: SetValue): void;
   /** Hands a value set with `set` back to the simulated physics. */
@@ -140,18 +145,33 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
   };
 
-  client = await connectBroker({
-    url: brokerUrl,
-    password: options.password ?? DEFAULT_BROKER_PASSWORD,
-    onMessage,
+  const upload = await startUploadService({
+    host: options.uploadHost ?? new URL(brokerUrl).hostname,
+    port: options.uploadPort ?? 5000,
+    status: options.uploadStatus ?? 200,
     log,
   });
+  try {
+    client = await connectBroker({
+      url: brokerUrl,
+      password: options.password ?? DEFAULT_BROKER_PASSWORD,
+      onMessage,
+      log,
+    });
+  } catch (error) {
+    await upload.close();
+    throw error;
+  }
   machine.start();
 
   return {
     model: machine.model,
     received,
-    uploadUrl: '',
+    uploadUrl: upload.url,
+    uploads: upload.uploads,
+    setUploadStatus(status) {
+      upload.status = checkUploadStatus(status);
+    },
     set: (name, value) => machine.set(name, value),
     release: (name) => machine.release(name),
     raiseAlarm: (n, element) => machine.raiseAlarm(n, element),
@@ -187,7 +207,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       stopped = true;
       timers.clearAll();
       gateway.reset();
-      await client?.end();
+      await Promise.all([client?.end(), upload.close()]);
       client = undefined;
     },
   };
