@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBroker, type TestBroker } from '../../tests/support/mosquitto';
+import { freePort, startTestBroker, type TestBroker } from '../../tests/support/mosquitto';
 import { connectPeer, type MqttPeer } from '../../tests/support/mqttPeer';
 import { BrokerLink, type BrokerLinkOptions } from './brokerLink';
 import type { CanFrame } from './canFrame';
@@ -39,12 +39,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openLink(options: BrokerLinkOptions = {}) {
+function openLink(options: BrokerLinkOptions = {}, host = broker.host) {
   const statuses: MqttStatus[] = [];
   const frames: CanFrame[] = [];
   const gateway: [string | undefined, Record<string, unknown>][] = [];
   const link = new BrokerLink(
-    broker.host,
+    host,
     (status) => statuses.push(status),
     (frame) => frames.push(frame),
     (type, data) => gateway.push([type, data]),
@@ -135,14 +135,22 @@ describe('with the right password', () => {
   });
 });
 
-it('with a wrong password logs the refusal once and stays disconnected', async () => {
-  const { link, statuses } = openLink({ password: 'wrong' });
+it.each([
+  ['a wrong password', { password: 'wrong' }, /^MQTT: No connection - Connection refused: /],
+  ['nothing listening', { port: 0 }, /^MQTT: socket exception - connect ECONNREFUSED /],
+])('with %s logs the failed attempt once and stays disconnected', async (_, options, line) => {
+  const port = options.port === 0 ? await freePort() : broker.port;
+  const { link, statuses } = openLink({ ...options, port });
   await until(() => expect(lines).toContain('LIB: _disconnect()'));
   await new Promise((resolve) => setTimeout(resolve, 2500));
-  expect(lines.filter((line) => line.startsWith('MQTT: '))).toEqual([
-    expect.stringMatching(/^MQTT: No connection - Connection refused: /),
-  ]);
+  expect(lines.filter((l) => l.startsWith('MQTT: '))).toEqual([expect.stringMatching(line)]);
+  expect(lines).not.toContain('LIB: _onAutoReconnect()');
   expect([link.status, statuses]).toEqual(['disconnected', []]);
+});
+
+it('connects to a host typed with blanks around it', async () => {
+  const { link } = openLink({}, ` ${broker.host} `);
+  await connectedAndReceiving(link);
 });
 
 describe('when the broker fails', () => {

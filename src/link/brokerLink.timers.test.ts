@@ -46,8 +46,11 @@ describe('client configuration', () => {
   it('connects at once with the broker settings', () => {
     const { client } = setup();
     expect(client.connectCalls).toBe(1);
-    expect(client.url).toBe('mqtt://192.168.135.50:8883');
+    expect(client.url).toBeUndefined();
     expect(client.options).toMatchObject({
+      protocol: 'mqtt',
+      host: '192.168.135.50',
+      port: 8883,
       protocolVersion: 5,
       clientId: '',
       clean: true,
@@ -60,10 +63,18 @@ describe('client configuration', () => {
   });
 
   it.each([
-    [{ port: 1884 }, 'mqtt://h:1884'],
-    [{ port: 1884, brokerUrl: 'ws://127.0.0.1:8080/mqtt' }, 'ws://127.0.0.1:8080/mqtt'],
-  ])('takes the address from %o', (options, url) => {
-    expect(setup('h', options).client.url).toBe(url);
+    ['h', { port: 1884 }, { host: 'h', port: 1884 }],
+    [' 192.168.135.50 ', {}, { host: '192.168.135.50', port: 8883 }],
+    ['h/x@y:1', {}, { host: 'h/x@y:1', port: 8883 }],
+  ])('connects %j with %o to %o', (host, options, server) => {
+    const { client } = setup(host, options);
+    expect([client.url, client.options]).toEqual([undefined, expect.objectContaining(server)]);
+  });
+
+  it('connects through the given broker URL', () => {
+    const { client } = setup('h', { port: 1884, brokerUrl: 'ws://127.0.0.1:8080/mqtt' });
+    expect(client.url).toBe('ws://127.0.0.1:8080/mqtt');
+    expect(client.options.host).toBeUndefined();
   });
 
   it('takes the password setting', () => {

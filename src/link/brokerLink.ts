@@ -24,9 +24,15 @@ export interface BrokerLinkOptions {
   brokerUrl?: string;
   /** Receives every dropped inbound message and failed publish. */
   reportError?: (error: unknown) => void;
-  /** Builds the MQTT client; native shells hand in their own transport here. */
-  createClient?: (url: string, options: IClientOptions) => MqttClient;
+  /**
+   * Builds the MQTT client, which starts its first connection attempt at once; native shells
+   * hand in their own transport here. The URL is given only when brokerUrl is.
+   */
+  createClient?: (brokerUrl: string | undefined, options: IClientOptions) => MqttClient;
 }
+
+const createMqttClient = (brokerUrl: string | undefined, options: IClientOptions) =>
+  brokerUrl === undefined ? connectMqtt(options) : connectMqtt(brokerUrl, options);
 
 const INBOUND: ISubscriptionMap = {
   [Topic.can2app]: { qos: 0, nl: false, rap: true, rh: 0 },
@@ -55,7 +61,6 @@ export class BrokerLink implements MachineLink {
   /** An attempt started by connect() that has not been acknowledged yet. */
   #attempting = false;
   #autoReconnecting = false;
-  #started = false;
 
   constructor(
     host: string,
@@ -65,8 +70,10 @@ export class BrokerLink implements MachineLink {
     options: BrokerLinkOptions = {},
   ) {
     this.#onStatus = onStatus;
+    // A blank typed around the host name never means anything to the socket.
+    const address = host.trim();
     ({ keepAliveSeconds: this.#keepAliveSeconds, maxMissedPongs: this.#maxMissedPongs } =
-      pongPolicy(host));
+      pongPolicy(address));
     this.#reportError = options.reportError ?? defaultReportError;
     this.#handlers = {
       onCanMessage: () => this.#onCanMessage(),
@@ -77,9 +84,14 @@ export class BrokerLink implements MachineLink {
     this.#watchdogTimer = setInterval(() => this.#watchdog(), CAN_SILENCE_MS);
     this.#pingTimer = setInterval(() => this.#pongCheck(), this.#keepAliveSeconds * 1000);
 
-    const url = options.brokerUrl ?? `mqtt://${host}:${options.port ?? 8883}`;
-    const createClient = options.createClient ?? connectMqtt;
-    this.#client = createClient(url, {
+    // The host goes to the socket as it is, never through URL parsing.
+    const server: IClientOptions =
+      options.brokerUrl === undefined
+        ? { protocol: 'mqtt', host: address, port: options.port ?? 8883 }
+        : {};
+    this.#attempting = true;
+    this.#client = (options.createClient ?? createMqttClient)(options.brokerUrl, {
+      ...server,
       protocolVersion: 5,
       clientId: '',
       clean: true,
@@ -89,7 +101,6 @@ export class BrokerLink implements MachineLink {
       password: options.password ?? DEFAULT_BROKER_PASSWORD,
       reconnectPeriod: 1000,
       resubscribe: true,
-      manualConnect: true,
       queueQoSZero: false,
     });
     // One dispatcher for the client's whole life, so reconnections never duplicate messages.
@@ -99,22 +110,17 @@ export class BrokerLink implements MachineLink {
     this.#client.on('close', this.#onClose);
     this.#client.on('error', this.#onError);
     this.#client.on('packetreceive', this.#onPacket);
-    this.connect();
   }
 
   get status(): MqttStatus {
     return this.#status;
   }
 
+  /** Starts one attempt; the client made the first one when it was created. */
   connect(): void {
     if (this.#disposed || this.#attempting || this.#client.connected) return;
     this.#attempting = true;
-    if (this.#started) {
-      this.#client.reconnect();
-    } else {
-      this.#started = true;
-      this.#client.connect();
-    }
+    this.#client.reconnect();
   }
 
   reconnect(): void {

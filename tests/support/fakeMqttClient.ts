@@ -7,26 +7,23 @@ import type { IClientOptions, ISubscriptionMap, MqttClient } from 'mqtt';
  */
 export class FakeMqttClient extends EventEmitter {
   connected = false;
-  connectCalls = 0;
+  /** Creating the client starts the first attempt. */
+  connectCalls = 1;
   endCalls = 0;
   pings = 0;
   readonly published: { topic: string; text: string }[] = [];
   readonly subscribed = new Set<string>();
 
   constructor(
-    readonly url: string,
+    readonly url: string | undefined,
     readonly options: IClientOptions,
   ) {
     super();
   }
 
-  connect(): this {
+  reconnect(): this {
     this.connectCalls++;
     return this;
-  }
-
-  reconnect(): this {
-    return this.connect();
   }
 
   end(): this {
@@ -81,7 +78,7 @@ export class FakeMqttClient extends EventEmitter {
 /** A createClient option that keeps the fakes it builds. */
 export function fakeClientFactory() {
   const clients: FakeMqttClient[] = [];
-  const createClient = (url: string, options: IClientOptions) => {
+  const createClient = (url: string | undefined, options: IClientOptions) => {
     const client = new FakeMqttClient(url, options);
     clients.push(client);
     return client as unknown as MqttClient;
