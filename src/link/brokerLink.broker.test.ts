@@ -136,17 +136,20 @@ describe('with the right password', () => {
 });
 
 it.each([
-  ['a wrong password', { password: 'wrong' }, /^MQTT: No connection - Connection refused: /],
-  ['nothing listening', { port: 0 }, /^MQTT: socket exception - connect ECONNREFUSED /],
-])('with %s logs the failed attempt once and stays disconnected', async (_, options, line) => {
-  const port = options.port === 0 ? await freePort() : broker.port;
-  const { link, statuses } = openLink({ ...options, port });
-  await until(() => expect(lines).toContain('LIB: _disconnect()'));
-  await new Promise((resolve) => setTimeout(resolve, 2500));
-  expect(lines.filter((l) => l.startsWith('MQTT: '))).toEqual([expect.stringMatching(line)]);
-  expect(lines).not.toContain('LIB: _onAutoReconnect()');
-  expect([link.status, statuses]).toEqual(['disconnected', []]);
-});
+  ['a wrong password', 'wrong', false, /^MQTT: No connection - Connection refused: /],
+  ['nothing listening', undefined, true, /^MQTT: socket exception - connect ECONNREFUSED /],
+])(
+  'with %s logs the failed attempt once and stays disconnected',
+  async (_, password, idle, line) => {
+    const port = idle ? await freePort() : broker.port;
+    const { link, statuses } = openLink({ password, port });
+    await until(() => expect(lines).toContain('LIB: _disconnect()'));
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(lines.filter((l) => l.startsWith('MQTT: '))).toEqual([expect.stringMatching(line)]);
+    expect(lines).not.toContain('LIB: _onAutoReconnect()');
+    expect([link.status, statuses]).toEqual(['disconnected', []]);
+  },
+);
 
 it('connects to a host typed with blanks around it', async () => {
   const { link } = openLink({}, ` ${broker.host} `);
