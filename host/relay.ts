@@ -12,6 +12,8 @@ export interface RelayOptions {
   readonly brokerPort?: number;
   /** How long to wait for the broker's TCP accept before refusing the upgrade. */
   readonly connectTimeoutMs?: number;
+  /** Where connection lines go (console by default); payloads are never logged. */
+  readonly logger?: Pick<Console, 'log' | 'warn'>;
 }
 
 export interface Relay {
@@ -41,6 +43,7 @@ function isSameOrigin(request: IncomingMessage): boolean {
 export function createRelay(options: RelayOptions = {}): Relay {
   const port = options.brokerPort ?? BROKER_PORT;
   const connectTimeoutMs = options.connectTimeoutMs ?? 10_000;
+  const logger = options.logger ?? console;
   const server = new WebSocketServer({
     noServer: true,
     maxPayload: 8 * 1024 * 1024,
@@ -62,7 +65,7 @@ export function createRelay(options: RelayOptions = {}): Relay {
     tcp.once('close', () => {
       sockets.delete(tcp);
       end();
-      console.log(`relay: closed ${label}`);
+      logger.log(`relay: closed ${label}`);
     });
   };
 
@@ -71,14 +74,14 @@ export function createRelay(options: RelayOptions = {}): Relay {
       const host = url.searchParams.get('host') ?? '';
       const client = request.socket.remoteAddress ?? '?';
       if (!isSameOrigin(request)) {
-        console.warn(
+        logger.warn(
           `relay: refused ${client}: cross-origin request from ${request.headers.origin ?? ''}`,
         );
         refuse(socket, 403, 'Forbidden');
         return;
       }
       if (!isHostnameOrIPv4(host)) {
-        console.warn(
+        logger.warn(
           `relay: refused ${client}: not a host name or IPv4 address: ${JSON.stringify(host.slice(0, 80))}`,
         );
         refuse(socket, 400, 'Bad Request');
@@ -90,7 +93,7 @@ export function createRelay(options: RelayOptions = {}): Relay {
       const failed = (reason: string) => {
         sockets.delete(tcp);
         tcp.destroy();
-        console.warn(`relay: ${label} failed: ${reason}`);
+        logger.warn(`relay: ${label} failed: ${reason}`);
         refuse(socket, 502, 'Bad Gateway');
       };
       tcp.once('timeout', () => failed('timed out'));
@@ -106,7 +109,7 @@ export function createRelay(options: RelayOptions = {}): Relay {
           return;
         }
         server.handleUpgrade(request, socket, head, (webSocket) => {
-          console.log(`relay: opened ${label}`);
+          logger.log(`relay: opened ${label}`);
           pipe(webSocket, tcp, label);
         });
       });

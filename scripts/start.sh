@@ -1,0 +1,124 @@
+#!/usr/bin/env bash
+# The whole demo on one machine: Mosquitto on 127.0.0.50:8883, the simulated machine and the host.
+# With --no-simulator only the host, configured for a real machine's network.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+usage() {
+  cat <<'EOF'
+Usage: npm start [-- --no-simulator] [-- --port N]
+
+  --port N          web port of the app (default 8080)
+  --no-simulator    serve the app only, for a real machine's broker (192.168.135.50:8883)
+  --help
+
+The broker password and the access code come from QUILLROW_BROKER_PASSWORD and
+QUILLROW_ACCESS_CODE when set.
+EOF
+}
+
+web_port=8080
+simulator=1
+while [ $# -gt 0 ]; do
+  case $1 in
+    --port)
+      web_port=${2:-}
+      shift 2 || { usage >&2; exit 2; }
+      ;;
+    --port=*) web_port=${1#--port=}; shift ;;
+    --no-simulator) simulator=0; shift ;;
+    --help | -h) usage; exit 0 ;;
+    *) echo "Unknown option: $1" >&2; usage >&2; exit 2 ;;
+  esac
+done
+if ! [[ $web_port =~ ^[0-9]+$ ]] || [ "$web_port" -lt 1 ] || [ "$web_port" -gt 65535 ]; then
+  echo "--port needs a port number between 1 and 65535, got '$web_port'" >&2
+  exit 2
+fi
+
+if [ $simulator -eq 1 ]; then
+  bash scripts/ensure.sh mosquitto:mosquitto mosquitto-clients:mosquitto_sub
+else
+  bash scripts/ensure.sh
+fi
+
+echo "Building the app..."
+npx vite build --logLevel warn
+
+run_dir=.run/start
+mkdir -p "$run_dir"
+pids=()
+stop_all() {
+  trap - INT TERM EXIT
+  for ((i = ${#pids[@]} - 1; i >= 0; i--)); do kill "${pids[i]}" 2>/dev/null || true; done
+  wait 2>/dev/null || true
+  echo "Stopped."
+}
+trap stop_all EXIT
+trap 'exit 130' INT
+trap 'exit 143' TERM
+
+wait_for_port() { # host port process-id what
+  for _ in $(seq 100); do
+    (exec 3<>"/dev/tcp/$1/$2") 2>/dev/null && return 0
+    kill -0 "$3" 2>/dev/null || break
+    sleep 0.1
+  done
+  echo "$4 did not start on $1:$2; see $run_dir/" >&2
+  exit 1
+}
+
+if [ $simulator -eq 0 ]; then
+  node --import tsx host/cli.ts --port "$web_port" &
+  pids+=($!)
+  wait_for_port 127.0.0.1 "$web_port" "${pids[-1]}" "The host"
+  echo "Quillrow AI: http://127.0.0.1:$web_port/ (broker 192.168.135.50:8883; Ctrl-C stops)"
+  wait "${pids[@]}"
+  exit 0
+fi
+
+gateway=127.0.0.50
+broker_port=8883
+cli_port=18883 # Mosquitto's own tools expect TLS on 8883, so they get a plain listener here.
+password=${QUILLROW_BROKER_PASSWORD:-Lindqua.Harvesto}
+
+rm -f "$run_dir/passwd"
+mosquitto_passwd -b -c "$run_dir/passwd" MolvaneCustomer "$password" >/dev/null
+chmod 600 "$run_dir/passwd"
+{
+  echo "listener $broker_port $gateway"
+  echo "listener $cli_port $gateway"
+  echo 'allow_anonymous false'
+  echo "password_file $PWD/$run_dir/passwd"
+  echo 'persistence false'
+  echo "log_dest file $PWD/$run_dir/mosquitto.log"
+} >"$run_dir/mosquitto.conf"
+if [ "$(id -u)" -eq 0 ]; then echo 'user root' >>"$run_dir/mosquitto.conf"; fi
+: >"$run_dir/mosquitto.log"
+
+mosquitto -c "$run_dir/mosquitto.conf" &
+pids+=($!)
+wait_for_port "$gateway" "$broker_port" "${pids[-1]}" "Mosquitto"
+
+node --import tsx simulator/cli.ts --broker "$gateway" \
+  --port "$broker_port" --password "$password" --upload-host "$gateway" --upload-port 5000 \
+  >"$run_dir/simulator.log" 2>&1 &
+pids+=($!)
+
+QUILLROW_BROKER_PASSWORD=$password node --import tsx host/cli.ts --port "$web_port" \
+  --machine-network-prefix 127.0.0 --broker-host "$gateway" &
+pids+=($!)
+wait_for_port 127.0.0.1 "$web_port" "${pids[-1]}" "The host"
+
+cat <<EOF
+
+  Quillrow AI on the simulated machine: http://127.0.0.1:$web_port/
+
+  Broker $gateway:$broker_port (Mosquitto's tools: mosquitto_sub -h $gateway -p $cli_port -u MolvaneCustomer -P ... -t '#')
+  Logs in $run_dir/. Ctrl-C stops everything.
+
+EOF
+wait -n "${pids[@]}" || true
+echo "A demo process ended; stopping the rest. Last simulator lines:" >&2
+tail -n 5 "$run_dir/simulator.log" >&2
+exit 1
