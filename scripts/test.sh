@@ -38,10 +38,15 @@ passed=$((passed + p)); failed=$((failed + f))
 
 if [ -f playwright.config.ts ]; then
   echo "== browser flows"
-  npx vite build --logLevel warn || failed=$((failed + 1))
-  PLAYWRIGHT_JSON_OUTPUT_NAME="$results/playwright.json" npx playwright test --reporter=list,json
-  read -r p f < <(count_json "$results/playwright.json")
-  passed=$((passed + p)); failed=$((failed + f))
+  # The flows run against the freshly built app; a failed build counts once and skips them.
+  if npx vite build --logLevel warn; then
+    PLAYWRIGHT_JSON_OUTPUT_NAME="$results/playwright.json" npx playwright test --reporter=list,json
+    read -r p f < <(count_json "$results/playwright.json")
+    passed=$((passed + p)); failed=$((failed + f))
+  else
+    echo "!! app build failed; browser flows skipped"
+    failed=$((failed + 1))
+  fi
 fi
 
 echo "$passed passed, $failed failed"

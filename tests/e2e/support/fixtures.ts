@@ -1,0 +1,134 @@
+import { test as base } from '@playwright/test';
+import { resolveDeploymentConfig } from '../../../host/config';
+import { startHost, type Host } from '../../../host/server';
+import { startSimulator, type Simulator } from '../../../simulator/simulator';
+import { freePort, startTestBroker, TEST_PASSWORD, type TestBroker } from '../../support/mosquitto';
+import { startRawSubscriber, type RawSubscriber } from './rawSubscriber';
+
+/** The loopback "gateway" of the test machine network, as in the demo. */
+export const GATEWAY = '127.0.0.50';
+
+/** A broker with a simulated machine on it, at one loopback address. */
+export interface TestMachine {
+  readonly broker: TestBroker;
+  readonly simulator: Simulator;
+  stop(): Promise<void>;
+}
+
+interface WorkerFixtures {
+  /** The broker port shared by every test machine of this worker (the relay's fixed port). */
+  brokerPort: number;
+  host: Host;
+}
+
+interface TestFixtures {
+  /** Gathers host, simulator and page logs, attached to a failed test; fails on uncaught page errors. */
+  diagnostics: undefined;
+  /** The machine the app finds at its default broker host. */
+  machine: TestMachine;
+  simulator: Simulator;
+  /** Records what the app publishes, exactly as it arrives at the broker. */
+  subscriber: RawSubscriber;
+  /** Starts another machine at another loopback address (same port, so the relay reaches it). */
+  startMachine: (address: string) => Promise<TestMachine>;
+}
+
+// One test runs at a time in a worker, so the worker's host and machines share one log.
+const logLines: string[] = [];
+const logger = {
+  log: (line: string) => logLines.push(line),
+  warn: (line: string) => logLines.push(`warning: ${line}`),
+};
+
+async function startMachineAt(address: string, port: number): Promise<TestMachine> {
+  const broker = await startTestBroker({ host: address, port });
+  try {
+    const simulator = await startSimulator({
+      brokerUrl: `mqtt://${address}:${port}`,
+      password: TEST_PASSWORD,
+      uploadHost: address,
+      uploadPort: 0,
+      tickMs: 100,
+      bootMs: 200,
+      restartMs: 1000,
+      switchOffMs: 1000,
+      log: (line) => logLines.push(`SIM ${address}: ${line}`),
+    });
+    return {
+      broker,
+      simulator,
+      stop: async () => {
+        await simulator.stop();
+        await broker.dispose();
+      },
+    };
+  } catch (error) {
+    await broker.dispose();
+    throw error;
+  }
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright needs the object pattern
+  brokerPort: [async ({}, use) => use(await freePort(GATEWAY)), { scope: 'worker' }],
+
+  host: [
+    async ({ brokerPort }, use) => {
+      const host = await startHost({
+        port: 0,
+        staticDir: 'dist',
+        brokerPort,
+        logger,
+        config: resolveDeploymentConfig({ machineNetworkPrefix: '127.0.0' }),
+      });
+      await use(host);
+      await host.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: ({ host }, use) => use(host.url),
+
+  diagnostics: [
+    async ({ page }, use, testInfo) => {
+      logLines.length = 0;
+      const pageErrors: string[] = [];
+      page.on('console', (message) => logLines.push(`page ${message.type()}: ${message.text()}`));
+      page.on('pageerror', (error) => {
+        pageErrors.push(error.message);
+        logLines.push(`page uncaught: ${error.stack ?? error.message}`);
+      });
+      await use(undefined);
+      if (testInfo.status !== testInfo.expectedStatus || pageErrors.length > 0) {
+        await testInfo.attach('machine-log.txt', {
+          body: logLines.join('\n'),
+          contentType: 'text/plain',
+        });
+      }
+      if (pageErrors.length > 0) throw new Error(`Uncaught page errors:\n${pageErrors.join('\n')}`);
+    },
+    { auto: true },
+  ],
+
+  startMachine: async ({ brokerPort }, use) => {
+    const started: TestMachine[] = [];
+    await use(async (address) => {
+      const machine = await startMachineAt(address, brokerPort);
+      started.push(machine);
+      return machine;
+    });
+    await Promise.all(started.map((machine) => machine.stop()));
+  },
+
+  machine: async ({ startMachine }, use) => use(await startMachine(GATEWAY)),
+
+  simulator: ({ machine }, use) => use(machine.simulator),
+
+  subscriber: async ({ machine }, use) => {
+    const subscriber = await startRawSubscriber(machine.broker.host, machine.broker.port);
+    await use(subscriber);
+    await subscriber.close();
+  },
+});
+
+export { expect } from '@playwright/test';

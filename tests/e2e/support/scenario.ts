@@ -1,0 +1,27 @@
+import type { Page, TestInfo } from '@playwright/test';
+import type { Simulator } from '../../../simulator/simulator';
+import { expect } from './fixtures';
+
+/** The exact app2can texts of the power commands. */
+export const SWITCH_OFF_TEXT = '[{"id":"10d00000","data":"0100000000000000"}]';
+export const RESTART_TEXT = '[{"id":"10cfffff","data":"0000000000000000"}]';
+const GET_PARAMS_ID = 0x10c08000;
+
+/** Opens the app and waits until it shows the work screen on live machine traffic. */
+export async function openAtWork(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/work$/);
+  await expect(page.getByTestId('link-text')).toHaveText('Connected');
+}
+
+/** True once the app has asked this simulator for the machine's parameters. */
+export function askedForParameters(simulator: Simulator): boolean {
+  return simulator.received.frames.some((f) => f.id === GET_PARAMS_ID);
+}
+
+/** Stores a full-page screenshot among the test's artifacts. */
+export async function attachScreenshot(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path, fullPage: true, animations: 'disabled' });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}

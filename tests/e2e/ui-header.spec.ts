@@ -1,0 +1,95 @@
+import type { Simulator } from '../../simulator/simulator';
+import { expect, test } from './support/fixtures';
+import { openAtWork } from './support/scenario';
+
+const cases: readonly {
+  name: string;
+  values: readonly [string, number | string][];
+  text: string;
+  style: string;
+}[] = [
+  { name: 'ready', values: [['machineState', 'ready']], text: 'Ready', style: 'plain' },
+  { name: 'not ready', values: [['machineState', 'notReady']], text: 'Wait', style: 'plain' },
+  {
+    name: 'working',
+    values: [
+      ['workingFlag', 1],
+      ['machineState', 'work'],
+    ],
+    text: 'Work',
+    style: 'working',
+  },
+  {
+    name: 'work, not yet weeding',
+    values: [
+      ['workingFlag', 0],
+      ['machineState', 'work'],
+    ],
+    text: 'Work',
+    style: 'blinking',
+  },
+  {
+    name: 'motor test on all rows',
+    values: [
+      ['motorTestActiveRow', 255],
+      ['machineState', 'testMotors'],
+    ],
+    text: 'Test All',
+    style: 'plain',
+  },
+  {
+    name: 'motor test on row 3',
+    values: [
+      ['motorTestActiveRow', 3],
+      ['machineState', 'testMotors'],
+    ],
+    text: 'Test 3',
+    style: 'plain',
+  },
+  {
+    name: 'shifter test',
+    values: [['machineState', 'testShifter']],
+    text: 'Test shift.',
+    style: 'plain',
+  },
+  {
+    name: 'acquisition',
+    values: [['machineState', 'acquisitionMode']],
+    text: 'Acquisition',
+    style: 'plain',
+  },
+];
+
+function apply(simulator: Simulator, values: readonly [string, number | string][]) {
+  for (const [name, value] of values) simulator.set(name, value);
+}
+
+test('the header names what the machine is doing', async ({ page, simulator }) => {
+  await openAtWork(page);
+  const state = page.getByTestId('header-state');
+  for (const c of cases) {
+    await test.step(c.name, async () => {
+      apply(simulator, c.values);
+      await expect(state).toHaveText(c.text);
+      await expect(state).toHaveAttribute('data-style', c.style);
+    });
+  }
+});
+
+test('the orange "Work" blinks and the green one stays', async ({ page, simulator }) => {
+  await openAtWork(page);
+  const state = page.getByTestId('header-state');
+  apply(simulator, [
+    ['workingFlag', 0],
+    ['machineState', 'work'],
+  ]);
+  await expect(state).toHaveAttribute('data-style', 'blinking');
+  await expect(state).toHaveCSS('color', 'rgb(255, 152, 0)');
+  await expect(state).toHaveCSS('animation-iteration-count', 'infinite');
+
+  simulator.set('workingFlag', 1);
+  await expect(state).toHaveAttribute('data-style', 'working');
+  await expect(state).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(state).toHaveCSS('animation-name', 'none');
+  await expect(page.getByTestId('link-lamp')).toHaveAttribute('data-colour', 'green');
+});
