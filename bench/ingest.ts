@@ -1,0 +1,167 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, openSync, closeSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { connectAsync } from 'mqtt';
+import { BrokerLink } from '../src/link/brokerLink';
+import type { CanFrame } from '../src/link/canFrame';
+import { TEST_PASSWORD, TEST_USER, type TestBroker } from '../tests/support/mosquitto';
+
+export const FRAMES_PER_MESSAGE = 20;
+
+/** What a consumer of the stream is handed: the broker and a counter to report frames to. */
+export interface IngestContext {
+  readonly broker: TestBroker;
+  readonly onFrames: (count: number) => void;
+}
+
+/** A subscriber on can2app; ready once its subscription is in place. */
+export interface IngestConsumer {
+  close(): Promise<void>;
+}
+
+export type ConsumerFactory = (context: IngestContext) => Promise<IngestConsumer>;
+
+export interface IngestResult {
+  readonly name: string;
+  readonly sent: number;
+  readonly received: number;
+  readonly seconds: number;
+  readonly framesPerSecond: number;
+}
+
+const HEX_IDS = ['100', '101', '110', '120', '1f0', '200', '210', '300'];
+
+/** The fixed stream: one can2app text per line, each an array of 20 frames. */
+export function ingestStream(messages: number): string {
+  let seed = 1;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+  const lines: string[] = [];
+  for (let m = 0; m < messages; m++) {
+    const frames: string[] = [];
+    for (let f = 0; f < FRAMES_PER_MESSAGE; f++) {
+      const id = HEX_IDS[next() % HEX_IDS.length] ?? '100';
+      const data = Array.from({ length: 8 }, () => (next() % 256).toString(16).padStart(2, '0'));
+      frames.push(`{"id":"${id}","data":"${data.join('')}"}`);
+    }
+    lines.push(`[${frames.join(',')}]`);
+  }
+  return lines.join('\n') + '\n';
+}
+
+const brokerArgs = (broker: TestBroker) => [
+  ...['-h', broker.host, '-p', String(broker.port)],
+  ...['-u', TEST_USER, '-P', TEST_PASSWORD, '-V', '5'],
+];
+
+/** Reference consumer: Mosquitto's own subscriber, counting payload lines. */
+export const mosquittoSubConsumer: ConsumerFactory = async ({ broker, onFrames }) => {
+  const sub = spawn('mosquitto_sub', [...brokerArgs(broker), '-t', 'can2app'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  sub.stdout.on('data', (chunk: Buffer) => {
+    let lines = 0;
+    for (let i = chunk.indexOf(10); i !== -1; i = chunk.indexOf(10, i + 1)) lines++;
+    if (lines > 0) onFrames(lines * FRAMES_PER_MESSAGE);
+  });
+  await Promise.resolve();
+  return {
+    close: async () => {
+      const exited = new Promise((resolve) => sub.once('exit', resolve));
+      sub.kill();
+      await exited;
+    },
+  };
+};
+
+/** The app's link; handleFrame is what the app does with each frame (by default nothing). */
+export function brokerLinkConsumer(handleFrame: (frame: CanFrame) => void = () => undefined) {
+  const factory: ConsumerFactory = async ({ broker, onFrames }) => {
+    const link = new BrokerLink(
+      broker.host,
+      () => undefined,
+      (frame) => {
+        handleFrame(frame);
+        onFrames(1);
+      },
+      () => undefined,
+      { port: broker.port },
+    );
+    await Promise.resolve();
+    return {
+      close: async () => {
+        link.dispose();
+        await Promise.resolve();
+      },
+    };
+  };
+  return factory;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Publishes probes until the consumer counts one, so the stream starts on a live subscription. */
+async function waitUntilSubscribed(broker: TestBroker, received: () => number, probe: string) {
+  const client = await connectAsync(`mqtt://${broker.host}:${broker.port}`, {
+    protocolVersion: 5,
+    username: TEST_USER,
+    password: TEST_PASSWORD,
+  });
+  try {
+    for (let tries = 0; received() === 0; tries++) {
+      if (tries > 200) throw new Error('the consumer never received the probe');
+      await client.publishAsync('can2app', probe);
+      await sleep(25);
+    }
+  } finally {
+    await client.endAsync();
+  }
+  await sleep(200);
+}
+
+/**
+ * Runs the stream against one consumer: mosquitto_pub publishes it as fast as the broker takes
+ * it, and the rate is frames received over the time from the first publish to the last arrival.
+ */
+export async function runIngest(
+  name: string,
+  broker: TestBroker,
+  factory: ConsumerFactory,
+  messages = 10_000,
+): Promise<IngestResult> {
+  const dir = mkdtempSync(join(tmpdir(), 'quillrow-ingest-'));
+  const streamFile = join(dir, 'stream.txt');
+  const stream = ingestStream(messages);
+  writeFileSync(streamFile, stream);
+  let received = 0;
+  let lastArrival = 0;
+  const consumer = await factory({
+    broker,
+    onFrames: (count) => {
+      received += count;
+      lastArrival = performance.now();
+    },
+  });
+  try {
+    await waitUntilSubscribed(broker, () => received, stream.slice(0, stream.indexOf('\n')));
+    received = 0;
+    const sent = messages * FRAMES_PER_MESSAGE;
+    const input = openSync(streamFile, 'r');
+    const start = performance.now();
+    const pub = spawn('mosquitto_pub', [...brokerArgs(broker), '-t', 'can2app', '-l'], {
+      stdio: [input, 'ignore', 'inherit'],
+    });
+    const published = new Promise((resolve) => pub.once('exit', resolve));
+    await published;
+    closeSync(input);
+    // Done when every frame is in, or nothing more arrived for a second.
+    while (received < sent && performance.now() - Math.max(lastArrival, start) < 1000) {
+      await sleep(5);
+    }
+    const seconds = (lastArrival - start) / 1000;
+    return { name, sent, received, seconds, framesPerSecond: received / seconds };
+  } finally {
+    await consumer.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

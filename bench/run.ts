@@ -1,0 +1,58 @@
+import { startTestBroker, type TestBroker } from '../tests/support/mosquitto';
+import {
+  brokerLinkConsumer,
+  mosquittoSubConsumer,
+  runIngest,
+  type ConsumerFactory,
+  type IngestResult,
+} from './ingest';
+
+const rows: [string, ConsumerFactory][] = [
+  ['mosquitto_sub (reference)', mosquittoSubConsumer],
+  ['BrokerLink, counting', brokerLinkConsumer()],
+];
+
+function print(results: readonly IngestResult[]): void {
+  const reference = results[0];
+  console.log(
+    `\ningest: can2app messages of 20 frames from mosquitto_pub, median of ${ROUNDS} runs\n`,
+  );
+  console.log('consumer                          frames/s   received/sent   seconds   ratio');
+  for (const r of results) {
+    const ratio = reference ? r.framesPerSecond / reference.framesPerSecond : 1;
+    console.log(
+      [
+        r.name.padEnd(30),
+        Math.round(r.framesPerSecond).toString().padStart(11),
+        `${r.received}/${r.sent}`.padStart(15),
+        r.seconds.toFixed(2).padStart(9),
+        ratio.toFixed(2).padStart(7),
+      ].join(' '),
+    );
+  }
+}
+
+const ROUNDS = 3;
+
+/** Rows take turns, so a slow spell of the machine hits every row alike; each keeps its median. */
+async function measure(broker: TestBroker): Promise<IngestResult[]> {
+  const runs: IngestResult[][] = rows.map(() => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, [name, factory]] of rows.entries()) {
+      runs[i]?.push(await runIngest(name, broker, factory));
+    }
+  }
+  return runs.map((results) => {
+    const sorted = results.sort((a, b) => a.framesPerSecond - b.framesPerSecond);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    if (median === undefined) throw new Error('no runs');
+    return median;
+  });
+}
+
+const broker = await startTestBroker();
+try {
+  print(await measure(broker));
+} finally {
+  await broker.dispose();
+}
