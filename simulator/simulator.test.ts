@@ -6,6 +6,7 @@ import {
   TEST_USER,
   type TestBroker,
 } from '../tests/support/mosquitto';
+import { runConsoleLine } from './console';
 import { startSimulator, type Simulator } from './simulator';
 
 interface WireFrame {
@@ -200,6 +201,32 @@ describe('the gateway upload service of the simulator', () => {
     expect(res.status).toBe(503);
     expect(simulator.uploads.map((u) => [u.elementsNumber, u.size])).toEqual([[4, 3]]);
     expect(() => simulator.setUploadStatus(302)).toThrow(RangeError);
+  });
+});
+
+describe('console commands', () => {
+  it.each([
+    ['set paramTrackWidth 300', 'paramTrackWidth set'],
+    ['set elementBoxTemperature [20, 21, 22, 23]', 'elementBoxTemperature set'],
+    ['set machineState testEncoder', 'machineState set'],
+    ['alarm 9 2', 'alarm 9 raised'],
+    ['alarm 27', 'refused: alarm number must be a whole number from 1 to 26, not 27'],
+    ['set nothingLikeThis 1', 'refused: unknown value name nothingLikeThis'],
+    ['set paramTrackWidth wide', 'refused: expected a number, got "wide"'],
+    ['flood -5', 'refused: flood rate must be a positive number of frames per second'],
+    ['dance', 'unknown command "dance"; try help'],
+  ])('%s answers %s', (line, answer) => {
+    expect(runConsoleLine(simulator, line)).toBe(answer);
+  });
+
+  it('changes the model the way the lines say', () => {
+    runConsoleLine(simulator, 'set paramTrackWidth 300');
+    runConsoleLine(simulator, 'set elementBoxTemperature [20, 21]');
+    runConsoleLine(simulator, 'alarm 9 2');
+    expect(simulator.model.params.trackWidth).toBe(300);
+    expect(simulator.model.elements.map((b) => b.boxTemperatureC).slice(0, 2)).toEqual([20, 21]);
+    expect(simulator.model.elements[1]?.faultBits).toBe(4);
+    expect(simulator.model.activeAlarms).toBe(1 << 8);
   });
 });
 
