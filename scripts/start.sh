@@ -100,9 +100,9 @@ mosquitto -c "$run_dir/mosquitto.conf" &
 pids+=($!)
 wait_for_port "$gateway" "$broker_port" "${pids[-1]}" "Mosquitto"
 
-node --import tsx simulator/cli.ts --broker "$gateway" \
-  --port "$broker_port" --password "$password" --upload-host "$gateway" --upload-port 5000 \
-  >"$run_dir/simulator.log" 2>&1 &
+# The simulator reads its scenario commands from this terminal ("help" lists them).
+QUILLROW_BROKER_PASSWORD=$password node --import tsx simulator/cli.ts --broker "$gateway" \
+  --port "$broker_port" --upload-host "$gateway" --upload-port 5000 <&0 &
 pids+=($!)
 
 QUILLROW_BROKER_PASSWORD=$password node --import tsx host/cli.ts --port "$web_port" \
@@ -115,10 +115,9 @@ cat <<EOF
   Quillrow AI on the simulated machine: http://127.0.0.1:$web_port/
 
   Broker $gateway:$broker_port (Mosquitto's tools: mosquitto_sub -h $gateway -p $cli_port -u MolvaneCustomer -P ... -t '#')
-  Logs in $run_dir/. Ctrl-C stops everything.
+  Type simulator commands here ("help" lists them). Broker log in $run_dir/. Ctrl-C stops all.
 
 EOF
 wait -n "${pids[@]}" || true
-echo "A demo process ended; stopping the rest. Last simulator lines:" >&2
-tail -n 5 "$run_dir/simulator.log" >&2
+echo "A demo process ended; stopping the rest." >&2
 exit 1
