@@ -302,3 +302,26 @@ describe('publishing', () => {
     expect(reportError).toHaveBeenCalledTimes(2);
   });
 });
+
+it('reports a throwing status listener and keeps the link working', () => {
+  const factory = fakeClientFactory();
+  const reportError = vi.fn();
+  const frames: CanFrame[] = [];
+  const link = new BrokerLink(
+    'h',
+    () => {
+      throw new Error('listener');
+    },
+    (frame) => frames.push(frame),
+    () => undefined,
+    { createClient: factory.createClient, reportError },
+  );
+  const client = factory.clients[0] as FakeMqttClient;
+  client.acknowledge();
+  client.message('can2app', FRAME);
+  expect([link.status, frames.length, reportError.mock.calls.length]).toEqual([
+    'connectedAndReceiving',
+    1,
+    2,
+  ]);
+});

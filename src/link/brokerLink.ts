@@ -1,12 +1,11 @@
-import {
-  connect as connectMqtt,
-  type IClientOptions,
-  type ISubscriptionMap,
-  type MqttClient,
-  type Packet,
-} from 'mqtt';
+import type { MqttClient, Packet } from 'mqtt';
 import type { CanFrame } from './canFrame';
-import { BROKER_USER, DEFAULT_BROKER_PASSWORD } from './brokerPassword';
+import {
+  clientOptions,
+  createMqttClient,
+  subscribeInbound,
+  type CreateClient,
+} from './clientSetup';
 import { ConnectionClosedError, connectionFailureText } from './connectionFailure';
 import { dispatchMessage, type DispatchHandlers } from './dispatcher';
 import { framesText, gatewayEnvelopeText, type GatewayData } from './envelope';
@@ -28,20 +27,12 @@ export interface BrokerLinkOptions {
    * Builds the MQTT client, which starts its first connection attempt at once; native shells
    * hand in their own transport here. The URL is given only when brokerUrl is.
    */
-  createClient?: (brokerUrl: string | undefined, options: IClientOptions) => MqttClient;
+  createClient?: CreateClient;
 }
-
-const createMqttClient = (brokerUrl: string | undefined, options: IClientOptions) =>
-  brokerUrl === undefined ? connectMqtt(options) : connectMqtt(brokerUrl, options);
-
-const INBOUND: ISubscriptionMap = {
-  [Topic.can2app]: { qos: 0, nl: false, rap: true, rh: 0 },
-  [Topic.gateway2app]: { qos: 0, nl: false, rap: true, rh: 0 },
-};
 
 const log = (line: string) => console.log(line);
 const warn = (line: string) => console.warn(line);
-const defaultReportError = (error: unknown) => console.error('LIB: message dropped:', error);
+const defaultReportError = (error: unknown) => console.error('LIB: error -', error);
 
 /** The app's one MQTT client: keeps it connected, judges the link and carries every message. */
 export class BrokerLink implements MachineLink {
@@ -84,25 +75,9 @@ export class BrokerLink implements MachineLink {
     this.#watchdogTimer = setInterval(() => this.#watchdog(), CAN_SILENCE_MS);
     this.#pingTimer = setInterval(() => this.#pongCheck(), this.#keepAliveSeconds * 1000);
 
-    // The host goes to the socket as it is, never through URL parsing.
-    const server: IClientOptions =
-      options.brokerUrl === undefined
-        ? { protocol: 'mqtt', host: address, port: options.port ?? 8883 }
-        : {};
     this.#attempting = true;
-    this.#client = (options.createClient ?? createMqttClient)(options.brokerUrl, {
-      ...server,
-      protocolVersion: 5,
-      clientId: '',
-      clean: true,
-      // The link pings by itself; the broker must not time the client out.
-      keepalive: 0,
-      username: BROKER_USER,
-      password: options.password ?? DEFAULT_BROKER_PASSWORD,
-      reconnectPeriod: 1000,
-      resubscribe: true,
-      queueQoSZero: false,
-    });
+    const create = options.createClient ?? createMqttClient;
+    this.#client = create(options.brokerUrl, clientOptions(address, options));
     // One dispatcher for the client's whole life, so reconnections never duplicate messages.
     this.#client.on('message', this.#onMessage);
     this.#client.on('connect', this.#onConnack);
@@ -185,7 +160,12 @@ export class BrokerLink implements MachineLink {
     if (this.#disposed || status === this.#status) return;
     log(`LIB: connection changed from MqttStatus.${this.#status} to MqttStatus.${status}`);
     this.#status = status;
-    this.#onStatus(status);
+    try {
+      this.#onStatus(status);
+    } catch (error) {
+      // A faulty listener must not break the client's event handling.
+      this.#reportError(error);
+    }
   }
 
   #disconnect(): void {
@@ -214,10 +194,7 @@ export class BrokerLink implements MachineLink {
     log('LIB: _onConnected()');
     this.#missedPongs = 0;
     this.#clearGraceTimer();
-    // The client's registry skips topics it already holds and re-subscribes them itself.
-    this.#client.subscribe(INBOUND, (error) => {
-      if (error) this.#reportError(error);
-    });
+    subscribeInbound(this.#client, this.#reportError);
     if (this.#status === MqttStatus.disconnected) this.#setStatus(MqttStatus.connectedToBroker);
   }
 

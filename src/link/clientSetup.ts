@@ -1,0 +1,48 @@
+import { connect as connectMqtt, type IClientOptions, type MqttClient } from 'mqtt';
+import { BROKER_USER, DEFAULT_BROKER_PASSWORD } from './brokerPassword';
+import { Topic } from './topics';
+
+export type CreateClient = (brokerUrl: string | undefined, options: IClientOptions) => MqttClient;
+
+/** mqtt.js starts the first connection attempt as soon as the client exists. */
+export const createMqttClient: CreateClient = (brokerUrl, options) =>
+  brokerUrl === undefined ? connectMqtt(options) : connectMqtt(brokerUrl, options);
+
+/** The client settings of the link: MQTT 5, broker-assigned id, clean start, self-pinged. */
+export function clientOptions(
+  address: string,
+  settings: { port?: number; password?: string; brokerUrl?: string },
+): IClientOptions {
+  // The host goes to the socket as it is, never through URL parsing.
+  const server: IClientOptions =
+    settings.brokerUrl === undefined
+      ? { protocol: 'mqtt', host: address, port: settings.port ?? 8883 }
+      : {};
+  return {
+    ...server,
+    protocolVersion: 5,
+    clientId: '',
+    clean: true,
+    // The link pings by itself; the broker must not time the client out.
+    keepalive: 0,
+    username: BROKER_USER,
+    password: settings.password ?? DEFAULT_BROKER_PASSWORD,
+    reconnectPeriod: 1000,
+    resubscribe: true,
+    queueQoSZero: false,
+  };
+}
+
+/**
+ * Subscribes both inbound topics at most once, retained messages included. The client's registry
+ * skips topics it already holds and re-subscribes them itself after a reconnection.
+ */
+export function subscribeInbound(client: MqttClient, reportError: (error: unknown) => void): void {
+  const options = { qos: 0, nl: false, rap: true, rh: 0 } as const;
+  client.subscribe({ [Topic.can2app]: options, [Topic.gateway2app]: options }, (error, granted) => {
+    if (error) reportError(error);
+    for (const grant of granted ?? []) {
+      if (grant.qos >= 0x80) reportError(new Error(`LIB: subscription refused: ${grant.topic}`));
+    }
+  });
+}
