@@ -38,6 +38,8 @@ beforeEach(async () => {
     uploadPort: 0,
     tickMs: 20,
     bootMs: 150,
+    // The link's 5 s watchdog notices silence within 10 s at worst.
+    restartMs: 11_000,
     dfuStepMs: 20,
     failBoards: [2],
     log: () => undefined,
@@ -188,4 +190,23 @@ describe('the app core against the simulated machine', () => {
     await vi.waitFor(() => expect(state.fanSpeedPercent.value).toBe(77), soon);
     expect(controller.status.value).toBe(MqttStatus.connectedAndReceiving);
   });
+
+  it('sees a restarted machine go away and come back, and asks for the parameters again', async () => {
+    const getParams = () =>
+      simulator.received.frames.filter((f) => f.id === 0x10c08000 && f.data[0] === 13).length;
+    await vi.waitFor(() => expect(getParams()).toBe(1), soon);
+    await waitReady();
+    controller.restartMachine();
+    await vi.waitFor(() => expect(controller.status.value).toBe(MqttStatus.connectedToBroker), {
+      ...soon,
+      timeout: 15_000,
+    });
+    await vi.waitFor(
+      () => expect(controller.status.value).toBe(MqttStatus.connectedAndReceiving),
+      soon,
+    );
+    await vi.waitFor(() => expect(getParams()).toBe(2), soon);
+    await waitReady();
+    expect(goTo).toHaveBeenCalledWith('please-connect');
+  }, 40_000);
 });

@@ -74,6 +74,7 @@ beforeEach(async () => {
     restartMs: 200,
     dfuStepMs: 20,
     failBoards: [2],
+    demoStepMs: 30,
     log: (line) => lines.push(line),
   });
 });
@@ -187,6 +188,19 @@ describe('the simulated machine on a real broker', () => {
     );
     app.can.length = 0;
     await vi.waitFor(() => expect(app.frames('10b08000')[0]?.data.slice(6, 8)).toBe('00'));
+  });
+});
+
+describe('the demo day', () => {
+  it('boots, gets ready, works with the PTO on, raises and clears an alarm, and stops', async () => {
+    await simulator.runDemoDay();
+    await vi.waitFor(() => expect(app.frames('10b08000').at(-1)?.data.slice(6, 8)).toBe('01'));
+    const states = app.frames('10b08000').map((f) => f.data.slice(6, 8));
+    const changes = states.filter((code, i) => code !== states[i - 1]);
+    expect(changes.slice(-4)).toEqual(['00', '01', '02', '01']);
+    const alarms = app.frames('10b08006').map((f) => f.data.slice(0, 8));
+    expect(alarms).toContain('00001000');
+    expect(alarms.at(-1)).toBe('00000000');
   });
 });
 

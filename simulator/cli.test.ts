@@ -1,0 +1,96 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { connectAsync } from 'mqtt';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  startTestBroker,
+  TEST_PASSWORD,
+  TEST_USER,
+  type TestBroker,
+} from '../tests/support/mosquitto';
+
+const tsx = 'node_modules/.bin/tsx';
+
+function runCli(args: string[]): ChildProcessWithoutNullStreams {
+  return spawn(tsx, ['simulator/cli.ts', ...args], {
+    env: { ...process.env, QUILLROW_BROKER_PASSWORD: TEST_PASSWORD },
+  });
+}
+
+function finished(
+  child: ChildProcessWithoutNullStreams,
+): Promise<{ code: number | null; out: string; err: string }> {
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, out, err })));
+}
+
+let broker: TestBroker;
+beforeAll(async () => {
+  broker = await startTestBroker();
+});
+afterAll(async () => {
+  await broker.dispose();
+});
+
+describe('npm run simulator', () => {
+  it('prints its usage with --help', async () => {
+    const { code, out } = await finished(runCli(['--help']));
+    expect(code).toBe(0);
+    expect(out).toContain('Usage: npm run simulator -- [options]');
+    expect(out).toContain('--elements N');
+  });
+
+  it.each([
+    [['--elements', 'six'], '--elements must be a whole number, not "six"'],
+    [['--colour', 'red'], "Unknown option '--colour'"],
+  ])('refuses %j with exit code 2', async (args, message) => {
+    const { code, err } = await finished(runCli(args));
+    expect(code).toBe(2);
+    expect(err).toContain(message);
+  });
+
+  it('runs a machine on the broker, takes console commands and stops on SIGTERM', async () => {
+    const app = await connectAsync(`mqtt://${broker.host}:${broker.port}`, {
+      protocolVersion: 5,
+      username: TEST_USER,
+      password: TEST_PASSWORD,
+    });
+    const payloads: string[] = [];
+    app.on('message', (_, payload) => payloads.push(payload.toString()));
+    await app.subscribeAsync('can2app');
+    const child = runCli([
+      '--broker',
+      broker.host,
+      '--port',
+      String(broker.port),
+      '--elements',
+      '8',
+      '--upload-port',
+      '0',
+      '--tick-ms',
+      '50',
+      '--boot-ms',
+      '100',
+    ]);
+    const result = finished(child);
+    try {
+      await vi.waitFor(
+        () => expect(payloads.join()).toContain('{"id":"10b08004","data":"0800000000000000"}'),
+        { timeout: 10_000 },
+      );
+      child.stdin.write('alarm 5\n');
+      await vi.waitFor(
+        () => expect(payloads.join()).toContain('{"id":"10b08006","data":"0000001000000000"}'),
+        { timeout: 5000 },
+      );
+    } finally {
+      child.kill('SIGTERM');
+      await app.endAsync();
+    }
+    const { code, out } = await result;
+    expect(code).toBe(0);
+    expect(out).toContain('alarm 5 raised');
+  });
+});
