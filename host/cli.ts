@@ -11,6 +11,8 @@ const usage = `Usage: tsx host/cli.ts [options]
   --broker-host HOST           broker host the app starts with (default: prefix + ".50")
   --update-base-url URL        download server of app updates
   --broker-port N              relay destination port (default 8883; for tests)
+  --allow-host NAME            a host name the page may be opened under, besides addresses and
+                               localhost (repeatable)
   --help
 
 Secrets come from the environment only: QUILLROW_BROKER_PASSWORD, QUILLROW_ACCESS_CODE.
@@ -34,6 +36,7 @@ async function main(): Promise<void> {
       'broker-host': { type: 'string' },
       'update-base-url': { type: 'string' },
       'broker-port': { type: 'string' },
+      'allow-host': { type: 'string', multiple: true },
       help: { type: 'boolean' },
     },
   });
@@ -54,6 +57,7 @@ async function main(): Promise<void> {
     bindHost: values.bind ?? '127.0.0.1',
     staticDir: values['static-dir'] ?? 'dist',
     brokerPort: portNumber(values['broker-port'], 8883, '--broker-port'),
+    allowedHostNames: values['allow-host'] ?? [],
     config,
   });
   console.log(

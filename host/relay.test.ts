@@ -125,10 +125,13 @@ describe('relay', () => {
   it('refuses a page of another site', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await upgradeStatus('/relay?host=127.0.0.1', { Origin: 'http://evil.test' })).toBe(403);
+    // A site whose name was re-pointed at this machine: same origin, but not our name.
+    const rebound = { Origin: `http://evil.test:${host.port}`, Host: `evil.test:${host.port}` };
+    expect(await upgradeStatus('/relay?host=127.0.0.1', rebound)).toBe(403);
     expect(
       await upgradeStatus('/relay?host=127.0.0.1', { Origin: `http://127.0.0.1:${host.port}` }),
     ).toBe(101);
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 
   it('refuses the upgrade when the broker does not answer, and stays available', async () => {

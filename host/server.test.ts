@@ -2,9 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resolveDeploymentConfig } from './config';
 import { firstExternalIPv4 } from './deviceAddress';
+import { isAllowedHostHeader } from './hostHeader';
 import { startHost, type Host } from './server';
 
 let root: string;
@@ -12,10 +13,10 @@ let host: Host;
 const config = resolveDeploymentConfig({ machineNetworkPrefix: '127.0.0', accessCode: '4321' });
 
 /** A raw request, so that paths reach the server exactly as written. */
-function get(path: string, method = 'GET') {
+function get(path: string, method = 'GET', headers: Record<string, string> = {}) {
   return new Promise<{ status: number; type: string; cache: string; body: string }>(
     (resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port: host.port, path, method }, (res) => {
+      const req = request({ host: '127.0.0.1', port: host.port, path, method, headers }, (res) => {
         let body = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (body += chunk));
@@ -42,6 +43,10 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'app-1234.js'), 'console.log(1)');
   writeFileSync(join(base, 'secret.txt'), 'outside');
   host = await startHost({ port: 0, staticDir: root, config });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 afterAll(async () => {
@@ -99,6 +104,17 @@ describe('host', () => {
     expect((await get('/work')).cache).toBe('no-cache');
   });
 
+  it.each(['evil.test', 'evil.test:8080', 'localhost.evil.test'])(
+    'refuses requests for the host name %s',
+    async (name) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const response = await get('/config.json', 'GET', { Host: name });
+      expect(response.status).toBe(403);
+      expect(response.body).not.toContain('Lindqua');
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(name));
+    },
+  );
+
   it('refuses other methods', async () => {
     expect((await get('/', 'POST')).status).toBe(405);
     expect((await get('/config.json', 'DELETE')).status).toBe(405);
@@ -127,5 +143,25 @@ describe('firstExternalIPv4', () => {
     [{}, null],
   ])('%j -> %s', (interfaces, expected) => {
     expect(firstExternalIPv4(interfaces as never)).toBe(expected);
+  });
+});
+
+describe('isAllowedHostHeader', () => {
+  it.each([
+    ['127.0.0.1:8080', [], true],
+    ['192.168.135.23:8080', [], true],
+    ['[::1]:8080', [], true],
+    ['localhost:8080', [], true],
+    ['LOCALHOST', [], true],
+    ['app.localhost:8080', [], true],
+    ['tablet-shell.local:8080', ['tablet-shell.local'], true],
+    ['tablet-shell.local:8080', [], false],
+    ['evil.test', [], false],
+    ['[not-an-address]:80', [], false],
+    ['127.0.0.1:8080:1', [], false],
+    ['', [], false],
+    [undefined, [], false],
+  ])('%j with %j -> %s', (header, allowed, expected) => {
+    expect(isAllowedHostHeader(header, allowed)).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { DeploymentConfig } from './config';
 import { firstExternalIPv4 } from './deviceAddress';
+import { isAllowedHostHeader } from './hostHeader';
 import { createRelay, type RelayOptions } from './relay';
 import { serveStatic } from './staticFiles';
 
@@ -11,6 +12,8 @@ export interface HostOptions extends RelayOptions {
   readonly bindHost?: string;
   readonly staticDir?: string;
   readonly config: DeploymentConfig;
+  /** Host names besides addresses and localhost under which the page may be opened. */
+  readonly allowedHostNames?: readonly string[];
 }
 
 export interface Host {
@@ -42,8 +45,18 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const bindHost = options.bindHost ?? '127.0.0.1';
   const staticDir = options.staticDir ?? 'dist';
   const relay = createRelay(options);
+  const logger = options.logger ?? console;
+  const hostAllowed = (request: IncomingMessage) => {
+    if (isAllowedHostHeader(request.headers.host, options.allowedHostNames)) return true;
+    logger.warn(`host: refused a request for host ${JSON.stringify(request.headers.host ?? '')}`);
+    return false;
+  };
 
   const server = createServer((request, response) => {
+    if (!hostAllowed(request)) {
+      response.writeHead(403, { 'Content-Type': 'text/plain' }).end('Unknown host name\n');
+      return;
+    }
     const url = requestUrl(request);
     if (url === null) {
       response.writeHead(400).end();
@@ -66,6 +79,10 @@ export async function startHost(options: HostOptions): Promise<Host> {
 
   server.on('upgrade', (request: IncomingMessage, socket, head: Buffer) => {
     socket.on('error', () => socket.destroy());
+    if (!hostAllowed(request)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
     const url = requestUrl(request);
     if (url?.pathname !== '/relay') {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
