@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freePort, startTestBroker, type TestBroker } from '../../tests/support/mosquitto';
+import { captureLinkLog } from '../../tests/support/linkTestKit';
 import { connectPeer, type MqttPeer } from '../../tests/support/mqttPeer';
 import { BrokerLink, type BrokerLinkOptions } from './brokerLink';
 import type { CanFrame } from './canFrame';
@@ -25,13 +26,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  lines = [];
+  lines = captureLinkLog();
   peer.received.length = 0;
-  const record = (line: unknown) => {
-    lines.push(String(line));
-  };
-  vi.spyOn(console, 'log').mockImplementation(record);
-  vi.spyOn(console, 'warn').mockImplementation(record);
 });
 
 afterEach(() => {
