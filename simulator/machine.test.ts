@@ -46,7 +46,10 @@ describe('machine life cycle', () => {
     ['switch-off', frame(RequestId.switchOff, [1]), 8000],
   ])('goes silent on %s and comes back after the off time', (_, request, offMs) => {
     vi.advanceTimersByTime(1000);
+    sent = [];
     machine.handle([request]);
+    const farewell = request.id === RequestId.switchOff ? [frame(RequestId.switchOff, [1])] : [];
+    expect(sent).toEqual(farewell);
     sent = [];
     vi.advanceTimersByTime(offMs - 1);
     expect(sent).toEqual([]);

@@ -5,7 +5,7 @@ import { advance } from './physics';
 import { alarmFrame, fastReports, mediumReports, statusFrame, versionReports } from './reports';
 import type { Timers } from './timers';
 import { setValue, type SetValue } from './values';
-import { MachineState, type SimFrame } from './wire';
+import { frame, MachineState, RequestId, type SimFrame } from './wire';
 
 export interface MachineOptions {
   readonly elements: number;
@@ -60,7 +60,11 @@ export class SimMachine {
       if (outcome.note !== undefined) this.options.log(outcome.note);
       if (outcome.echo.length > 0) this.options.send(outcome.echo);
       if (outcome.power === 'restart') this.powerCycle('restarting', this.options.restartMs);
-      if (outcome.power === 'switchOff') this.powerCycle('switched off', this.options.switchOffMs);
+      if (outcome.power === 'switchOff') {
+        // The control unit orders the other boards off before its own power goes.
+        this.options.send([frame(RequestId.switchOff, [1])]);
+        this.powerCycle('switched off', this.options.switchOffMs);
+      }
       if (outcome.power !== undefined) return;
     }
   }

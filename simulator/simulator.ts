@@ -86,6 +86,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   let stopped = false;
   let outbox: SimFrame[] = [];
   let stopFlood: (() => void) | undefined;
+  let demo: Promise<void> | undefined;
 
   const publishFrames = (frames: readonly SimFrame[]) => {
     for (let i = 0; i < frames.length; i += MAX_FRAMES_PER_MESSAGE) {
@@ -195,13 +196,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       stopFlood = undefined;
     },
     powerCycle: (offMs = options.restartMs ?? 3000) => machine.powerCycle('power cycled', offMs),
-    runDemoDay: () =>
-      runDemoDay(machine, timers, {
+    runDemoDay() {
+      // A second call while the day runs joins it instead of interleaving two days.
+      demo ??= runDemoDay(machine, timers, {
         stepMs: options.demoStepMs ?? 5000,
         bootMs,
         isStopped: () => stopped,
         log,
-      }),
+      }).finally(() => (demo = undefined));
+      return demo;
+    },
     async stop() {
       if (stopped) return;
       stopped = true;
