@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { connectAsync } from 'mqtt';
 import { BrokerLink } from '../src/link/brokerLink';
 import type { CanFrame } from '../src/link/canFrame';
-import { TEST_PASSWORD, TEST_USER, type TestBroker } from '../tests/support/mosquitto';
+import type { BenchBroker } from '../tests/support/benchBroker';
 
 export const FRAMES_PER_MESSAGE = 20;
 
 /** What a consumer of the stream is handed: the broker and a counter to report frames to. */
 export interface IngestContext {
-  readonly broker: TestBroker;
+  readonly broker: BenchBroker;
   readonly onFrames: (count: number) => void;
 }
 
@@ -49,9 +49,13 @@ export function ingestStream(messages: number): string {
   return lines.join('\n') + '\n';
 }
 
-const brokerArgs = (broker: TestBroker) => [
-  ...['-h', broker.host, '-p', String(broker.port)],
-  ...['-u', TEST_USER, '-P', TEST_PASSWORD, '-V', '5'],
+const brokerArgs = (broker: BenchBroker) => [
+  '-h',
+  broker.host,
+  '-p',
+  String(broker.port),
+  '-V',
+  '5',
 ];
 
 /** Reference consumer: Mosquitto's own subscriber, counting payload lines. */
@@ -101,12 +105,8 @@ export function brokerLinkConsumer(handleFrame: (frame: CanFrame) => void = () =
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Publishes probes until the consumer counts one, so the stream starts on a live subscription. */
-async function waitUntilSubscribed(broker: TestBroker, received: () => number, probe: string) {
-  const client = await connectAsync(`mqtt://${broker.host}:${broker.port}`, {
-    protocolVersion: 5,
-    username: TEST_USER,
-    password: TEST_PASSWORD,
-  });
+async function waitUntilSubscribed(broker: BenchBroker, received: () => number, probe: string) {
+  const client = await connectAsync({ host: broker.host, port: broker.port, protocolVersion: 5 });
   try {
     for (let tries = 0; received() === 0; tries++) {
       if (tries > 200) throw new Error('the consumer never received the probe');
@@ -125,9 +125,9 @@ async function waitUntilSubscribed(broker: TestBroker, received: () => number, p
  */
 export async function runIngest(
   name: string,
-  broker: TestBroker,
+  broker: BenchBroker,
   factory: ConsumerFactory,
-  messages = 10_000,
+  messages = 50_000,
 ): Promise<IngestResult> {
   const dir = mkdtempSync(join(tmpdir(), 'quillrow-ingest-'));
   const streamFile = join(dir, 'stream.txt');

@@ -1,4 +1,4 @@
-import { startTestBroker, type TestBroker } from '../tests/support/mosquitto';
+import { startBenchBroker, type BenchBroker } from '../tests/support/benchBroker';
 import {
   brokerLinkConsumer,
   mosquittoSubConsumer,
@@ -35,7 +35,7 @@ function print(results: readonly IngestResult[]): void {
 const ROUNDS = 3;
 
 /** Rows take turns, so a slow spell of the machine hits every row alike; each keeps its median. */
-async function measure(broker: TestBroker): Promise<IngestResult[]> {
+async function measure(broker: BenchBroker): Promise<IngestResult[]> {
   const runs: IngestResult[][] = rows.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
     for (const [i, [name, factory]] of rows.entries()) {
@@ -50,7 +50,7 @@ async function measure(broker: TestBroker): Promise<IngestResult[]> {
   });
 }
 
-const broker = await startTestBroker();
+const broker = await startBenchBroker();
 try {
   print(await measure(broker));
 } finally {
