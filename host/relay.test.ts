@@ -104,6 +104,11 @@ describe('relay', () => {
     socket.close();
   });
 
+  it('takes a host typed with blanks around it', async () => {
+    const client = await connect(`ws://127.0.0.1:${host.port}/relay?host=%20127.0.0.1%20`);
+    expect(client.connected).toBe(true);
+  });
+
   it('keeps its own destination port whatever the page asks for', async () => {
     const client = await connect(`ws://127.0.0.1:${host.port}/relay?host=127.0.0.1&port=22`);
     expect(client.connected).toBe(true);

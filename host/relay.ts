@@ -71,7 +71,8 @@ export function createRelay(options: RelayOptions = {}): Relay {
 
   return {
     handleUpgrade(request, socket, head, url) {
-      const host = url.searchParams.get('host') ?? '';
+      // Blanks around a typed host name are not part of it (the TCP link drops them too).
+      const host = (url.searchParams.get('host') ?? '').trim();
       const client = request.socket.remoteAddress ?? '?';
       if (!isSameOrigin(request)) {
         logger.warn(

@@ -120,7 +120,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await Promise.all(started.map((machine) => machine.stop()));
   },
 
-  machine: async ({ startMachine }, use) => use(await startMachine(GATEWAY)),
+  // Every flow has its machine, even one that only asks for the page.
+  machine: [async ({ startMachine }, use) => use(await startMachine(GATEWAY)), { auto: true }],
 
   simulator: ({ machine }, use) => use(machine.simulator),
 
