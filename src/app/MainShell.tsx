@@ -59,6 +59,7 @@ function DestinationIcon({ index, selected }: { index: number; selected: boolean
           invisible={active === 0}
           color="error"
           data-testid="alarm-badge"
+          data-count={active}
         >
           {icon}
         </Badge>

@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { openAtWork } from './support/scenario';
 
-test('the version block shows the versions the simulator reports', async ({ page }) => {
+test('the version block shows the versions the simulator reports', async ({ page, simulator }) => {
   await openAtWork(page);
   const line = (id: string) => page.getByTestId(`version-${id}`);
   await expect(line('app')).toHaveText(/^• App: v\d+\.\d+\.\d+$/);
@@ -11,6 +11,9 @@ test('the version block shows the versions the simulator reports', async ({ page
   await expect(line('elements')).toHaveText('• Elements: v2.14');
   await expect(line('detectors')).toHaveText('• AI Detectors: v3.05');
   await expect(page.getByTestId('version-block').getByTestId('version-warning')).toHaveCount(0);
+
+  simulator.set('controlUnitFirmwareVersion', 7);
+  await expect(line('control-unit')).toHaveText('• Control unit: v0.07');
 });
 
 test('a differing element version and a missing detector version show the warning icon', async ({

@@ -16,7 +16,8 @@ export function LinkLamp({ status, size = 18 }: { status: MqttStatus | null; siz
     <CircleIcon
       data-testid="link-lamp"
       data-colour={colour}
-      sx={{ color: colours[colour], fontSize: size }}
+      // A thin outline keeps the yellow lamp visible on light backgrounds and in sunlight.
+      sx={{ color: colours[colour], fontSize: size, stroke: 'rgba(0, 0, 0, 0.35)', strokeWidth: 1 }}
     />
   );
 }
