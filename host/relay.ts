@@ -61,9 +61,7 @@ export function createRelay(options: RelayOptions = {}): Relay {
     };
     stream.once('error', end);
     stream.once('close', end);
-    tcp.once('error', end);
     tcp.once('close', () => {
-      sockets.delete(tcp);
       end();
       logger.log(`relay: closed ${label}`);
     });
@@ -91,24 +89,23 @@ export function createRelay(options: RelayOptions = {}): Relay {
       const label = `${client} -> ${host}:${port}`;
       const tcp = connect({ host, port, timeout: connectTimeoutMs });
       sockets.add(tcp);
+      let connected = false;
       const failed = (reason: string) => {
-        sockets.delete(tcp);
         tcp.destroy();
         logger.warn(`relay: ${label} failed: ${reason}`);
         refuse(socket, 502, 'Bad Gateway');
       };
       tcp.once('timeout', () => failed('timed out'));
-      tcp.once('error', (error: NodeJS.ErrnoException) => failed(error.code ?? error.message));
+      tcp.on('error', (error: NodeJS.ErrnoException) => {
+        if (!connected) failed(error.code ?? error.message);
+      });
+      tcp.once('close', () => sockets.delete(tcp));
+      // Covers a page that gives up while we connect and a handshake that ws refuses.
+      socket.once('close', () => tcp.destroy());
       tcp.once('connect', () => {
-        tcp.removeAllListeners('timeout');
-        tcp.removeAllListeners('error');
+        connected = true;
         tcp.setTimeout(0);
         tcp.setNoDelay(true);
-        if (socket.destroyed) {
-          sockets.delete(tcp);
-          tcp.destroy();
-          return;
-        }
         server.handleUpgrade(request, socket, head, (webSocket) => {
           logger.log(`relay: opened ${label}`);
           pipe(webSocket, tcp, label);
