@@ -82,6 +82,7 @@ export async function startTestBroker(
 
   let child: ChildProcess | null = null;
   const start = async () => {
+    if (child !== null && child.exitCode === null) return;
     const proc = spawn('mosquitto', ['-c', configFile], { stdio: ['ignore', 'ignore', 'pipe'] });
     proc.stderr.on('data', () => undefined);
     child = proc;
