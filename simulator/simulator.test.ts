@@ -206,7 +206,8 @@ describe('the demo day', () => {
 
 describe('the gateway upload service of the simulator', () => {
   it('listens on the broker host at the port it picked and answers the configured status', async () => {
-    expect(simulator.uploadUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/update-quillrow$/);
+    expect(simulator.uploadUrl).toBe(`http://127.0.0.1:${simulator.uploadPort}/update-quillrow`);
+    expect(simulator.uploadPort).toBeGreaterThan(0);
     const form = new FormData();
     form.append('elements_number', '4');
     form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'quillrow.bin');

@@ -50,6 +50,8 @@ export interface Simulator {
   readonly model: MachineModel;
   readonly received: Received;
   readonly uploadUrl: string;
+  /** The upload service's port (the one picked when asked for 0). */
+  readonly uploadPort: number;
   /** Detector update files received, in order. */
   readonly uploads: readonly UploadRecord[];
   /** Status the upload service answers with from now on. */
@@ -169,6 +171,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     model: machine.model,
     received,
     uploadUrl: upload.url,
+    uploadPort: upload.port,
     uploads: upload.uploads,
     setUploadStatus(status) {
       upload.status = checkUploadStatus(status);
