@@ -36,7 +36,21 @@ if ! [[ $web_port =~ ^[0-9]+$ ]] || [ "$web_port" -lt 1 ] || [ "$web_port" -gt 6
   exit 2
 fi
 
+gateway=127.0.0.50
+broker_port=8883
+cli_port=18883 # Mosquitto's own tools expect TLS on 8883, so they get a plain listener here.
+password=${QUILLROW_BROKER_PASSWORD:-Lindqua.Harvesto}
+
+# Checked before building, so a second start does not rebuild the files a first one serves.
+require_free_port() { # host port what
+  if (exec 3<>"/dev/tcp/$1/$2") 2>/dev/null; then
+    echo "$1:$2 ($3) is already in use: is another 'npm start' running?" >&2
+    exit 1
+  fi
+}
+require_free_port 127.0.0.1 "$web_port" "web port"
 if [ $simulator -eq 1 ]; then
+  for port in "$broker_port" "$cli_port" 5000; do require_free_port "$gateway" "$port" "demo machine"; done
   bash scripts/ensure.sh mosquitto:mosquitto mosquitto-clients:mosquitto_sub
 else
   bash scripts/ensure.sh
@@ -76,11 +90,6 @@ if [ $simulator -eq 0 ]; then
   wait "${pids[@]}"
   exit 0
 fi
-
-gateway=127.0.0.50
-broker_port=8883
-cli_port=18883 # Mosquitto's own tools expect TLS on 8883, so they get a plain listener here.
-password=${QUILLROW_BROKER_PASSWORD:-Lindqua.Harvesto}
 
 rm -f "$run_dir/passwd"
 mosquitto_passwd -b -c "$run_dir/passwd" MolvaneCustomer "$password" >/dev/null
