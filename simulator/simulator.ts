@@ -81,6 +81,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const tickMs = options.tickMs ?? 200;
   const bootMs = options.bootMs ?? 2000;
   const batchMs = options.batchMs ?? Math.min(20, tickMs / 4);
+  if (!(tickMs >= 1) || !(batchMs >= 0)) throw new RangeError('tickMs must be at least 1 ms');
   const timers = new Timers();
   const received: Received = { frames: [], gateway: [] };
   let client: BrokerClient | undefined;
@@ -102,7 +103,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   };
   // Frames on the bus within one batch window travel in one message, as the gateway sends them.
   const send = (frames: SimFrame[]) => {
-    if (silent || stopped) return;
+    if (silent || stopped || frames.length === 0) return;
     if (outbox.length === 0) timers.after(batchMs, flush);
     outbox.push(...frames);
   };
