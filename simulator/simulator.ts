@@ -81,7 +81,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const tickMs = options.tickMs ?? 200;
   const bootMs = options.bootMs ?? 2000;
   const batchMs = options.batchMs ?? Math.min(20, tickMs / 4);
-  if (!(tickMs >= 1) || !(batchMs >= 0)) throw new RangeError('tickMs must be at least 1 ms');
+  if (!(tickMs >= 1) || !(batchMs >= 0))
+    throw new RangeError('tickMs must be at least 1 ms and batchMs not negative');
   const timers = new Timers();
   const received: Received = { frames: [], gateway: [] };
   let client: BrokerClient | undefined;
