@@ -1,3 +1,4 @@
+import { connect as connectTcp, createServer } from 'node:net';
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
@@ -171,5 +172,70 @@ describe('relay', () => {
     } finally {
       await broker.start();
     }
+  });
+});
+
+describe('relay connections to the broker port', () => {
+  /** A bare TCP listener in the broker's place, to see the relay's connections open and close. */
+  async function withListener(
+    run: (hostPort: number, closed: () => Promise<void>) => Promise<void>,
+  ) {
+    const port = await freePort();
+    const ends: Promise<void>[] = [];
+    const listener = createServer((socket) => {
+      ends.push(new Promise((resolve) => socket.once('close', () => resolve())));
+    });
+    await new Promise<void>((resolve) => listener.listen(port, '127.0.0.1', resolve));
+    const relayHost = await startHost({
+      port: 0,
+      brokerPort: port,
+      config: resolveDeploymentConfig(),
+    });
+    const closed = async () => {
+      await expect.poll(() => ends.length).toBe(1);
+      await Promise.all(ends);
+    };
+    try {
+      await run(relayHost.port, closed);
+    } finally {
+      await relayHost.close();
+      await new Promise((resolve) => listener.close(resolve));
+    }
+  }
+
+  const upgradeRequest = (port: number, version: string) =>
+    [
+      'GET /relay?host=127.0.0.1 HTTP/1.1',
+      `Host: 127.0.0.1:${port}`,
+      'Upgrade: websocket',
+      'Connection: Upgrade',
+      'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+      `Sec-WebSocket-Version: ${version}`,
+      'Sec-WebSocket-Protocol: mqtt',
+      '',
+      '',
+    ].join('\r\n');
+
+  it('closes it when the handshake is refused', async () => {
+    await withListener(async (port, closed) => {
+      const socket = connectTcp(port, '127.0.0.1');
+      socket.write(upgradeRequest(port, '99'));
+      const reply = await new Promise<string>((resolve) =>
+        socket.once('data', (chunk: Buffer) => resolve(chunk.toString())),
+      );
+      expect(reply).toMatch(/^HTTP\/1\.1 400/);
+      socket.destroy();
+      await closed();
+    });
+  });
+
+  it('closes it when the page goes away', async () => {
+    await withListener(async (port, closed) => {
+      const socket = connectTcp(port, '127.0.0.1');
+      socket.write(upgradeRequest(port, '13'));
+      await new Promise((resolve) => socket.once('data', resolve));
+      socket.destroy();
+      await closed();
+    });
   });
 });
