@@ -1,10 +1,42 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { askedForParameters, openAtWork } from './support/scenario';
+
+/** The paths the page's address takes, in order, repeats left out. */
+function recordPaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('framenavigated', (frame) => {
+    const path = new URL(frame.url()).pathname;
+    if (frame === page.mainFrame() && paths.at(-1) !== path) paths.push(path);
+  });
+  return paths;
+}
+
+/** Records, in the page, each screen as it appears: what the user sees, not the address. */
+async function recordScreens(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { seenScreens: seen });
+    const screens = {
+      splash: 'splash',
+      troubleshooting: 'please-connect',
+      'screen-header': 'work',
+    };
+    new MutationObserver(() => {
+      for (const [testId, name] of Object.entries(screens)) {
+        const shown = document.querySelector(`[data-testid="${testId}"]`) !== null;
+        if (shown && seen.at(-1) !== name) seen.push(name);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens);
+}
 
 test('the start road goes from the splash screen through troubleshooting to work', async ({
   page,
   simulator,
 }) => {
+  const screens = await recordScreens(page);
   // A broker without machine traffic holds the app on the troubleshooting screen.
   simulator.silence(true);
   await page.goto('/');
@@ -18,16 +50,14 @@ test('the start road goes from the splash screen through troubleshooting to work
   await expect(page).toHaveURL(/\/work$/);
   await expect(page.getByTestId('link-text')).toHaveText('Connected');
   await expect.poll(() => askedForParameters(simulator)).toBe(true);
+  expect(await screens()).toEqual(['splash', 'please-connect', 'work']);
 });
 
 test('the splash screen leads to work by itself when the machine is talking', async ({
   page,
   simulator,
 }) => {
-  const paths: string[] = [];
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) paths.push(new URL(frame.url()).pathname);
-  });
+  const paths = recordPaths(page);
   await openAtWork(page);
   expect(paths[0]).toBe('/');
   expect(paths.at(-1)).toBe('/work');
