@@ -74,7 +74,7 @@ async function startApp() {
   const controllerRef: { current: ReturnType<typeof createMachineController> | null } = {
     current: null,
   };
-  const router = createAppRouter({
+  const { router, resolvePath } = createAppRouter({
     status: () => controllerRef.current?.status.peek() ?? null,
     reservedUnlockTime,
     state,
@@ -82,7 +82,7 @@ async function startApp() {
   });
   const navigation = createNavigation({
     currentPath: () => router.state.location.pathname,
-    replace: (path) => void router.navigate({ to: path, replace: true }),
+    replace: (path) => void router.navigate({ to: resolvePath(path), replace: true }),
   });
   const controller = createMachineController({
     state,

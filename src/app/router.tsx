@@ -13,7 +13,7 @@ import { LanguageKeyedOutlet } from './LanguageKeyedOutlet';
 import { MainShell } from './MainShell';
 import { RouterError } from './RouterError';
 import { SplashScreen } from './SplashScreen';
-import { createRedirectLimit, redirectTarget } from './redirect';
+import { createRedirectLimit, maxRedirects, redirectTarget } from './redirect';
 import { RouteName, routeTable, type RouteEntry } from './routeTable';
 import { screenFor } from './screenRegistry';
 
@@ -46,18 +46,18 @@ export function createAppRouter(options: AppRouterOptions) {
   const now = options.now ?? (() => Date.now());
   const limit = createRedirectLimit();
   const resets = leaveResets(state);
+  const targetOf = (path: string) =>
+    redirectTarget({
+      path,
+      status: status(),
+      reservedUnlockTime: reservedUnlockTime.peek(),
+      now: now(),
+    });
 
   const root = createRootRoute({
     beforeLoad: ({ location, preload }) => {
       if (preload) return;
-      const target = limit(
-        redirectTarget({
-          path: location.pathname,
-          status: status(),
-          reservedUnlockTime: reservedUnlockTime.peek(),
-          now: now(),
-        }),
-      );
+      const target = limit(targetOf(location.pathname));
       // The router's redirect is a thrown value by design.
       // eslint-disable-next-line @typescript-eslint/only-throw-error
       if (target !== null) throw redirect({ to: target, replace: true });
@@ -91,7 +91,23 @@ export function createAppRouter(options: AppRouterOptions) {
     ...tops.filter((e) => !e.inShell).map((e) => build(e, root)),
   ]);
 
-  return createRouter({ routeTree, history, defaultPreload: false });
+  const router = createRouter({ routeTree, history, defaultPreload: false });
+
+  /**
+   * Where a navigation to the path ends once redirected. Navigating there directly keeps the
+   * address bar from showing, for a moment, a location the redirect would refuse.
+   */
+  const resolvePath = (path: string): string => {
+    let current = path;
+    for (let i = 0; i < maxRedirects; i++) {
+      const target = targetOf(current);
+      if (target === null) break;
+      current = target;
+    }
+    return current;
+  };
+
+  return { router, resolvePath };
 }
 
-export type AppRouter = ReturnType<typeof createAppRouter>;
+export type AppRouter = ReturnType<typeof createAppRouter>['router'];

@@ -40,7 +40,7 @@ export async function startApp(rootElement: HTMLElement): Promise<void> {
   // Every start begins at the splash screen, whatever address the page was loaded at.
   history.replace('/');
   let controller: MachineController | null = null;
-  const router = createAppRouter({
+  const { router, resolvePath } = createAppRouter({
     status: () => controller?.status.peek() ?? null,
     reservedUnlockTime,
     state,
@@ -48,7 +48,7 @@ export async function startApp(rootElement: HTMLElement): Promise<void> {
   });
   const navigation = createNavigation({
     currentPath: () => router.state.location.pathname,
-    replace: (path) => void router.navigate({ to: path, replace: true }),
+    replace: (path) => void router.navigate({ to: resolvePath(path), replace: true }),
   });
   controller = createMachineController({
     state,
