@@ -204,6 +204,19 @@ describe('the app router', () => {
   });
 
   it.each([
+    ['/work/hoes', '6.  Weeding', true],
+    ['/camera-stream', '8.  AI Vision', false],
+    ['/wait-for-dfu', 'Firmware upgrade', false],
+  ])('%s has the header "%s", back button: %s', async (path, title, back) => {
+    const app = await startApp();
+    await app.until(() => app.path() === '/please-connect');
+    await app.setStatus(MqttStatus.connectedAndReceiving);
+    await app.goTo(path);
+    expect(screen.getByTestId('header-title').textContent).toBe(title);
+    expect(screen.queryByLabelText('back') !== null).toBe(back);
+  });
+
+  it.each([
     ['/work', '10cfffff', '/wait-for-reset'],
     ['/camera-stream', '10cfffff', '/camera-stream'],
   ])('"Restart" in the header of %s sends frame %s and ends at %s', async (from, id, to) => {
