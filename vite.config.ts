@@ -35,25 +35,42 @@ function licenceText(dir: string): string {
   return file === undefined ? '' : readFileSync(join(dir, file), 'utf8');
 }
 
+const bundledNotice = /\/\*! Bundled license information:([\s\S]*?)\*\//;
+
+/** The licence notes a prebuilt file carries for the packages bundled into it (mqtt's, say). */
+function bundledLicenceNotes(file: string): string {
+  try {
+    return bundledNotice.exec(readFileSync(file, 'utf8'))?.[1]?.trim() ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /** Writes licenses.json next to the bundle: one entry per npm package whose code the bundle holds. */
 function shippedLicences(): Plugin {
   return {
     name: 'shipped-licences',
     apply: 'build',
     generateBundle() {
-      const dirs = new Set<string>();
+      const notes = new Map<string, string[]>();
       for (const id of this.getModuleIds()) {
-        const dir = packageDirOf(id.replace(/\0/g, '').split('?')[0] ?? '');
-        if (dir !== null) dirs.add(dir);
+        const file = id.replace(/\0/g, '').split('?')[0] ?? '';
+        const dir = packageDirOf(file);
+        if (dir === null) continue;
+        const found = notes.get(dir) ?? [];
+        const note = bundledLicenceNotes(file);
+        if (note !== '') found.push(note);
+        notes.set(dir, found);
       }
-      const entries = [...dirs]
-        .map((dir) => {
+      const entries = [...notes]
+        .map(([dir, bundled]) => {
           const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as PackageJson;
+          const inside = bundled.map((n) => `\n\nBundled inside this package:\n${n}`).join('');
           return {
             name: pkg.name,
             version: pkg.version,
             license: pkg.license ?? '',
-            text: licenceText(dir),
+            text: licenceText(dir) + inside,
           };
         })
         .sort((a, b) => a.name.localeCompare(b.name));
