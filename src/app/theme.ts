@@ -46,6 +46,12 @@ export function createAppTheme(dark: boolean, localization: Localization): Theme
         MuiButton: { defaultProps: { size: 'large' }, styleOverrides: { root: { minHeight: 48 } } },
         MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
         MuiListItemButton: { styleOverrides: { root: { minHeight: 56 } } },
+        // Labels stay readable at arm's length on a tractor.
+        MuiBottomNavigationAction: {
+          styleOverrides: {
+            label: { fontSize: '0.875rem', '&.Mui-selected': { fontSize: '0.95rem' } },
+          },
+        },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit' },
           styleOverrides: {
