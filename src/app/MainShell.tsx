@@ -70,14 +70,20 @@ function DestinationIcon({ index, selected }: { index: number; selected: boolean
   }
 }
 
+// The shell is rebuilt on a language change; one report of new alarms is presented only once.
+const presented = new WeakSet<readonly number[]>();
+
 /** Haptic pulse, then the notifications after the frame, whenever new alarms are raised. */
 function useNewAlarms() {
   const { state, platform } = useMachine();
   const raised = useCell(state.newAlarms);
   useEffect(() => {
-    if (raised.length === 0) return;
+    if (raised.length === 0 || presented.has(raised)) return;
     platform.heavyHaptic();
-    const frame = requestAnimationFrame(() => presentNewAlarms(raised));
+    const frame = requestAnimationFrame(() => {
+      presented.add(raised);
+      presentNewAlarms(raised);
+    });
     return () => cancelAnimationFrame(frame);
   }, [raised, platform]);
 }

@@ -12,6 +12,8 @@ import type { Platform } from '../platform/platform';
 import { App } from './App';
 import { createNavigation, controllerNavigation } from './navigation';
 import { createAppRouter } from './router';
+import { watchActiveLanguage } from './languageWatch';
+import { setNewAlarmPresenter } from './newAlarmPresenter';
 import { createSettings } from './settings';
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
@@ -126,7 +128,18 @@ async function startApp() {
       await Promise.resolve();
     });
   const goTo = (target: string) => act(() => router.navigate({ to: target, replace: true }));
-  return { router, state, path, until, setStatus, goTo, reservedUnlockTime, sent, platform };
+  return {
+    router,
+    state,
+    settings,
+    path,
+    until,
+    setStatus,
+    goTo,
+    reservedUnlockTime,
+    sent,
+    platform,
+  };
 }
 
 beforeEach(() => {
@@ -201,6 +214,34 @@ describe('the app router', () => {
     await app.setStatus(MqttStatus.disconnected);
     expect(app.path()).toBe('/please-connect');
     expect(app.state.detectorUpgradeSelection.value).toEqual({ file: null, elementsNumber: 6 });
+  });
+
+  it('pulses and presents each report of new alarms once, even across a language change', async () => {
+    const presenter = vi.fn();
+    setNewAlarmPresenter(presenter);
+    const app = await startApp();
+    await app.until(() => app.path() === '/please-connect');
+    await app.setStatus(MqttStatus.connectedAndReceiving);
+    await app.until(() => app.path() === '/work');
+    const heavyHaptic = vi.spyOn(app.platform, 'heavyHaptic');
+    await act(async () => {
+      app.state.newAlarms.value = [2, 7];
+      await Promise.resolve();
+    });
+    await app.until(() => presenter.mock.calls.length === 1);
+    expect(presenter).toHaveBeenCalledWith([2, 7]);
+    expect(heavyHaptic).toHaveBeenCalledTimes(1);
+
+    const stopWatching = watchActiveLanguage(
+      app.settings.languageSetting,
+      app.platform.deviceLocale,
+    );
+    await act(() => app.settings.setLanguage('it'));
+    await app.until(() => screen.getByTestId('header-title').textContent === '1.  Lavoro');
+    expect(presenter).toHaveBeenCalledTimes(1);
+    expect(heavyHaptic).toHaveBeenCalledTimes(1);
+    await act(() => app.settings.setLanguage(null));
+    stopWatching();
   });
 
   it.each([
