@@ -22,7 +22,7 @@ export function TitleBar({ number, title, onBack }: TitleBarProps) {
   const status = useCell(controller.status);
   return (
     <AppBar position="sticky">
-      <Toolbar sx={{ minHeight: 96, alignItems: 'flex-end', pb: 1.5, gap: 1 }}>
+      <Toolbar sx={{ height: 96, gap: 1 }}>
         {onBack !== undefined && (
           <IconButton edge="start" onClick={onBack} aria-label="back" data-testid="title-bar-back">
             <ArrowBackIcon />
