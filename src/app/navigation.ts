@@ -1,4 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { waitsForRestart } from './redirect';
 import { isRouteName, parentRouteOf, routePaths, type RouteName } from './routeTable';
 
 /** What the router must offer for navigation by route name. */
@@ -34,7 +35,10 @@ export function createNavigation(router: RouterHandle): AppNavigation {
   };
 }
 
-/** The controller's view of navigation: route names arrive as text and are checked here. */
+/**
+ * The controller's view of navigation: route names arrive as text and are checked here. A lost
+ * link does not take the user off the wait for a machine restart, which restarts the app anyway.
+ */
 export function controllerNavigation(
   navigation: AppNavigation,
   reportError: (error: unknown) => void,
@@ -42,8 +46,11 @@ export function controllerNavigation(
   return {
     currentLocation: () => navigation.currentLocation(),
     goTo(routeName) {
-      if (isRouteName(routeName)) navigation.goTo(routeName);
-      else reportError(new Error(`Navigation: no route named "${routeName}"`));
+      if (!isRouteName(routeName)) {
+        reportError(new Error(`Navigation: no route named "${routeName}"`));
+      } else if (routeName !== 'please-connect' || !waitsForRestart(navigation.currentLocation())) {
+        navigation.goTo(routeName);
+      }
     },
   };
 }

@@ -15,6 +15,14 @@ export interface RedirectInput {
   readonly now: number;
 }
 
+/**
+ * The wait for a machine restart ends in an app restart whether or not the link is up (the
+ * machine going quiet is the expected course), so a dropped link must not cancel it.
+ */
+export function waitsForRestart(path: string): boolean {
+  return path === routePaths['wait-for-reset'];
+}
+
 /** Where the router sends a navigation instead of the requested path, or null to let it through. */
 export function redirectTarget({
   path,
@@ -27,7 +35,8 @@ export function redirectTarget({
     status !== MqttStatus.connectedAndReceiving &&
     path !== '/' &&
     path !== pleaseConnect &&
-    !path.startsWith(routePaths['app-settings'])
+    !path.startsWith(routePaths['app-settings']) &&
+    !waitsForRestart(path)
   ) {
     return pleaseConnect;
   }

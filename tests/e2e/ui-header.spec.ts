@@ -93,3 +93,21 @@ test('the orange "Work" blinks and the green one stays', async ({ page, simulato
   await expect(state).toHaveCSS('animation-name', 'none');
   await expect(page.getByTestId('link-lamp')).toHaveAttribute('data-colour', 'green');
 });
+
+test('"Restart" reloads the app after 5 s even while the restarting machine is silent', async ({
+  page,
+  simulator,
+}) => {
+  await openAtWork(page);
+  await page.evaluate(() => Object.assign(globalThis, { sameDocument: true }));
+  await page.getByTestId('power-button').click();
+  const reloaded = page.waitForEvent('load', { timeout: 20_000 });
+  await page.getByTestId('power-restart').click();
+  // A machine that stays quiet longer than the link's 5 s watchdog.
+  simulator.silence(true);
+  await expect(page).toHaveURL(/\/wait-for-reset$/);
+  await reloaded;
+  expect(await page.evaluate(() => 'sameDocument' in globalThis)).toBe(false);
+  simulator.silence(false);
+  await expect(page).toHaveURL(/\/work$/);
+});
