@@ -48,6 +48,7 @@ function fakePlatform(): Platform {
       throw error;
     },
     deviceLocale: { current: () => 'en_US', subscribe: () => () => undefined },
+    setDocumentLanguage: () => undefined,
     licences: () => Promise.resolve([]),
   };
 }

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { effect, signal } from '@preact/signals-core';
 import { createBrowserHistory } from '@tanstack/react-router';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -7,6 +7,7 @@ import { createMachineState } from '../machine/state';
 import { withPreferenceDefaults } from '../platform/preferencesWithDefaults';
 import { createWebLinkFactory } from '../platform/webBrokerConnector';
 import { createWebPlatform } from '../platform/webPlatform';
+import { activeLanguage } from '../text/tr';
 import { App } from './App';
 import { watchActiveLanguage } from './languageWatch';
 import { controllerNavigation, createNavigation } from './navigation';
@@ -29,6 +30,7 @@ export async function startApp(rootElement: HTMLElement): Promise<void> {
     (error) => platform.reportError(error),
   );
   watchActiveLanguage(settings.languageSetting, platform.deviceLocale);
+  effect(() => platform.setDocumentLanguage(activeLanguage.value));
 
   const state = createMachineState();
   void platform.packageInfo().then((info) => {

@@ -1,6 +1,7 @@
 import type { KeepAwakePort } from './keepAwakePort';
 import type { PreferencesPort } from './preferencesPort';
 import type { PackageInfo } from '../machine/stateTypes';
+import type { Language } from '../text/tr';
 
 /** The deployment's settings, served by the host as /config.json. Secrets: never log or show. */
 export interface DeploymentConfig {
@@ -40,6 +41,8 @@ export interface Platform {
   heavyHaptic(): void;
   reportError(error: unknown): void;
   readonly deviceLocale: DeviceLocalePort;
+  /** Tells the page (screen readers, hyphenation) which language it is shown in. */
+  setDocumentLanguage(language: Language): void;
   /** The licences of the packages the app ships, gathered at build time. */
   licences(): Promise<readonly LicenceEntry[]>;
 }

@@ -70,6 +70,9 @@ export function createWebPlatform(): Platform {
         return () => window.removeEventListener('languagechange', onChange);
       },
     },
+    setDocumentLanguage: (language) => {
+      document.documentElement.lang = language;
+    },
     licences,
   };
 }

@@ -34,6 +34,7 @@ test.describe('on an English device', () => {
     await expect(settings).toContainText('Lingua');
     await expect(settings).toContainText('Italiano');
     await expect(page.getByTestId('link-text')).toHaveText('Non connesso');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'it');
 
     // The choice is stored: a fresh start comes up in Italian.
     simulator.silence(false);
