@@ -14,14 +14,17 @@ export function createWebKeepAwake(): KeepAwakePort {
     try {
       lock = await navigator.wakeLock.request('screen');
     } catch (error) {
-      // Refused (for example no user activation yet): try again at the next visibility change.
+      // Refused (for example no user activation yet): tried again at the next touch or return.
       console.warn('Keep-awake: wake lock not granted', error);
     }
   };
 
-  document.addEventListener('visibilitychange', () => {
+  const retry = () => {
     if (wanted) void acquire();
-  });
+  };
+  document.addEventListener('visibilitychange', retry);
+  // Some browsers grant the lock only after the user has touched the page.
+  document.addEventListener('pointerdown', retry);
 
   return {
     async setKeepAwake(enabled) {
