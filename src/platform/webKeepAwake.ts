@@ -7,15 +7,22 @@ import type { KeepAwakePort } from './keepAwakePort';
 export function createWebKeepAwake(): KeepAwakePort {
   let wanted = false;
   let lock: WakeLockSentinel | null = null;
+  let requesting = false;
 
   const acquire = async () => {
     if (!('wakeLock' in navigator) || document.visibilityState !== 'visible') return;
-    if (lock !== null && !lock.released) return;
+    if (requesting || (lock !== null && !lock.released)) return;
+    requesting = true;
     try {
-      lock = await navigator.wakeLock.request('screen');
+      const granted = await navigator.wakeLock.request('screen');
+      // Switched off while the request was out: give the lock straight back.
+      if (wanted) lock = granted;
+      else await granted.release();
     } catch (error) {
       // Refused (for example no user activation yet): tried again at the next touch or return.
       console.warn('Keep-awake: wake lock not granted', error);
+    } finally {
+      requesting = false;
     }
   };
 
