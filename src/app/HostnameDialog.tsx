@@ -20,6 +20,10 @@ export interface HostnameDialogProps {
 /** Edits the broker host; the text is stored exactly as typed. Mount it only while open. */
 export function HostnameDialog({ host, onSave, onClose }: HostnameDialogProps) {
   const [text, setText] = useState(host);
+  const save = () => {
+    onSave(text);
+    onClose();
+  };
   return (
     <Dialog open onClose={onClose} fullWidth maxWidth="xs" data-testid="hostname-dialog">
       <DialogTitle>Hostname</DialogTitle>
@@ -36,6 +40,9 @@ export function HostnameDialog({ host, onSave, onClose }: HostnameDialogProps) {
         <TextField
           value={text}
           onChange={(event) => setText(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') save();
+          }}
           fullWidth
           autoFocus
           slotProps={{ htmlInput: { 'data-testid': 'hostname-field', spellCheck: false } }}
@@ -43,13 +50,7 @@ export function HostnameDialog({ host, onSave, onClose }: HostnameDialogProps) {
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{tr('Cancel', 'Annulla')}</Button>
-        <Button
-          onClick={() => {
-            onSave(text);
-            onClose();
-          }}
-          data-testid="hostname-ok"
-        >
+        <Button onClick={save} data-testid="hostname-ok">
           Ok
         </Button>
       </DialogActions>
