@@ -12,5 +12,7 @@ export default defineConfig({
     setupFiles: ['tests/setup/failOnConsoleError.ts'],
     testTimeout: 20000,
     hookTimeout: 20000,
+    // Its ESM imports omit file extensions, which Node alone cannot resolve.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

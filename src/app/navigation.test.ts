@@ -47,13 +47,4 @@ describe('controllerNavigation', () => {
     expect(port.currentLocation()).toBe('/please-connect');
     expect(String(errors[0])).toMatch(/no route named "nowhere"/);
   });
-
-  it('leaves the user on the wait for a machine restart when the link drops', () => {
-    const { handle, visited } = fakeRouter('/wait-for-reset');
-    const port = controllerNavigation(createNavigation(handle), () => undefined);
-    port.goTo('please-connect');
-    expect(visited).toEqual([]);
-    port.goTo('wait-for-dfu');
-    expect(visited).toEqual(['/wait-for-dfu']);
-  });
 });

@@ -1,5 +1,4 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
-import { waitsForRestart } from './redirect';
 import { isRouteName, parentRouteOf, routePaths, type RouteName } from './routeTable';
 
 /** What the router must offer for navigation by route name. */
@@ -35,10 +34,7 @@ export function createNavigation(router: RouterHandle): AppNavigation {
   };
 }
 
-/**
- * The controller's view of navigation: route names arrive as text and are checked here. A lost
- * link does not take the user off the wait for a machine restart, which restarts the app anyway.
- */
+/** The controller's view of navigation: route names arrive as text and are checked here. */
 export function controllerNavigation(
   navigation: AppNavigation,
   reportError: (error: unknown) => void,
@@ -48,7 +44,7 @@ export function controllerNavigation(
     goTo(routeName) {
       if (!isRouteName(routeName)) {
         reportError(new Error(`Navigation: no route named "${routeName}"`));
-      } else if (routeName !== 'please-connect' || !waitsForRestart(navigation.currentLocation())) {
+      } else {
         navigation.goTo(routeName);
       }
     },

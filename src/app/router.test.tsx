@@ -18,13 +18,6 @@ import { createSettings } from './settings';
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 
-// Node cannot load the colour library's extensionless imports; the theme is not under test here.
-vi.mock('./theme', async () => {
-  const { createTheme } = await import('@mui/material/styles');
-  const actual = { green: '#4CAF50', yellow: '#FFEB3B', orange: '#FF9800', amber: '#FFC107' };
-  return { signalColours: actual, createAppTheme: () => createTheme() };
-});
-
 function fakePlatform(): Platform {
   const store = new Map<string, PreferenceValue>();
   return {

@@ -214,6 +214,7 @@ describe('machine controller: link status', () => {
     [MqttStatus.disconnected, '/', false],
     [MqttStatus.disconnected, '/app-settings', false],
     [MqttStatus.connectedToBroker, '/app-settings/anything', false],
+    [MqttStatus.connectedToBroker, '/wait-for-reset', false],
     [MqttStatus.connectedAndReceiving, '/work', false],
   ] as const)('status %s at %s: troubleshooting screen %s', (status, location, expected) => {
     const { link, goTo, controller } = setup({ location });

@@ -54,9 +54,12 @@ export interface MachineControllerOptions {
   readonly reportError?: (error: unknown) => void;
 }
 
-/** Where a lost connection does not send the user to the troubleshooting screen. */
+/**
+ * Where a lost connection does not send the user to the troubleshooting screen. The wait for a
+ * machine restart is one: the machine going quiet is expected there, and the app restarts anyway.
+ */
 function staysOnLinkLoss(location: string): boolean {
-  return location === '/' || location.startsWith('/app-settings');
+  return location === '/' || location.startsWith('/app-settings') || location === '/wait-for-reset';
 }
 
 export function createMachineController(options: MachineControllerOptions): MachineController {
