@@ -1,20 +1,13 @@
 import { isIPv4 } from 'node:net';
+import { defaultAppConfig } from '../src/app/appConfig';
+import type { DeploymentConfig } from '../src/platform/platform';
 import { isHostnameOrIPv4 } from './hostname';
-
-/** What the page needs to know about the site it runs in; served as /config.json. */
-export interface DeploymentConfig {
-  readonly machineNetworkPrefix: string;
-  readonly defaultBrokerHost: string;
-  readonly brokerPassword: string;
-  readonly accessCode: string;
-  readonly updateBaseUrl: string;
-}
 
 export const defaultDeploymentConfig: DeploymentConfig = {
   machineNetworkPrefix: '192.168.135',
   defaultBrokerHost: '192.168.135.50',
-  brokerPassword: 'Lindqua.Harvesto',
-  accessCode: '3908',
+  brokerPassword: defaultAppConfig.brokerPassword,
+  accessCode: defaultAppConfig.accessCode,
   updateBaseUrl: 'https://download.molvane.com',
 };
 
