@@ -1,4 +1,4 @@
-import { BrokerLink } from '../link/brokerLink';
+import { brokerLinkFactory } from '../machine/brokerLinkFactory';
 import type { LinkFactory } from '../machine/controller';
 
 /**
@@ -6,12 +6,9 @@ import type { LinkFactory } from '../machine/controller';
  * forwards to port 8883 of the requested broker host.
  */
 export function createWebLinkFactory(brokerPassword: string): LinkFactory {
-  return (host, { onStatus, onFrame, onGateway }) => {
-    const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
-    const brokerUrl = `${scheme}://${location.host}/relay?host=${encodeURIComponent(host)}`;
-    return new BrokerLink(host, onStatus, onFrame, onGateway, {
-      password: brokerPassword,
-      brokerUrl,
-    });
-  };
+  const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
+  return brokerLinkFactory(
+    { brokerPassword },
+    { brokerUrl: (host) => `${scheme}://${location.host}/relay?host=${encodeURIComponent(host)}` },
+  );
 }
