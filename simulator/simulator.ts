@@ -40,10 +40,18 @@ export interface SimulatorOptions {
   demoStepMs?: number;
 }
 
-/** What the app sent, in arrival order. */
+/** What the app sent, in arrival order; the newest `receivedLimit` of each kind. */
 export interface Received {
   readonly frames: SimFrame[];
   readonly gateway: GatewayMessage[];
+}
+
+/** Keeps a long demo run from growing without end. */
+export const receivedLimit = 10_000;
+
+function keepNewest<T>(list: T[], items: readonly T[]): void {
+  list.push(...items);
+  if (list.length > receivedLimit) list.splice(0, list.length - receivedLimit);
 }
 
 export interface Simulator {
@@ -137,7 +145,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     if (topic === SimTopic.app2can) {
       const { items, errors } = decodeFrames(text);
       for (const error of errors) log(`app2can rejected: ${error}`);
-      received.frames.push(...items);
+      keepNewest(received.frames, items);
       machine.handle(items);
     } else if (topic === SimTopic.app2gateway) {
       const message = decodeGatewayMessage(text);
@@ -145,7 +153,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         log(`app2gateway rejected: ${message}`);
         return;
       }
-      received.gateway.push(message);
+      keepNewest(received.gateway, [message]);
       gateway.handle(message);
     }
   };
