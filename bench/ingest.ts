@@ -30,7 +30,19 @@ export interface IngestResult {
   readonly framesPerSecond: number;
 }
 
-const HEX_IDS = ['100', '101', '110', '120', '1f0', '200', '210', '300'];
+/** What a working machine sends: status, speeds, alternator, counters and element reports. */
+const HEX_IDS = [
+  '10b08000',
+  '10b08001',
+  '10b08007',
+  '11100001',
+  '11100002',
+  '10b10000',
+  '10b10001',
+  ...[1, 2, 3, 4, 5, 6].flatMap((element) =>
+    [2, 3].map((subtype) => (0x10a00000 + element * 256 + subtype).toString(16)),
+  ),
+];
 
 /** The fixed stream: one can2app text per line, each an array of 20 frames. */
 export function ingestStream(messages: number): string {

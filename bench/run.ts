@@ -1,3 +1,5 @@
+import { decodeFrame } from '../src/machine/decoder';
+import { createMachineState } from '../src/machine/state';
 import { startBenchBroker, type BenchBroker } from '../tests/support/benchBroker';
 import {
   brokerLinkConsumer,
@@ -10,7 +12,16 @@ import {
 const rows: [string, ConsumerFactory][] = [
   ['mosquitto_sub (reference)', mosquittoSubConsumer],
   ['BrokerLink, counting', brokerLinkConsumer()],
+  ['BrokerLink + decodeFrame + cells', modelConsumer()],
 ];
+
+/** The app's whole ingest: every frame decoded into a fresh state store. */
+function modelConsumer(): ConsumerFactory {
+  return (context) => {
+    const state = createMachineState();
+    return brokerLinkConsumer((frame) => decodeFrame(state, frame))(context);
+  };
+}
 
 function print(results: readonly IngestResult[]): void {
   const reference = results[0];
