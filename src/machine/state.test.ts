@@ -3,14 +3,79 @@ import { Parameter, parameterList } from './parameters';
 import { createMachineState } from './state';
 
 const machineScalars = [
+  // A
   'machineState',
   'shifterPositionMm',
+  'motorTestActiveRow',
   'forwardSpeedMetresPerHour',
+  'plantsPerHourHundreds',
+  'fanSpeedPercent',
+  'machinePulseCount',
+  'workingFlag',
+  'encoderPulseCount',
+  'controlUnitFirmwareVersion',
+  'controlUnitHardwareVersion',
   'elementCount',
+  'shifterTargetMm',
+  'spreaderTargetSpeed',
+  'spreaderActualSpeed',
+  'spreaderDutyCycle',
+  // B
+  'motorTestFrequencyHz',
+  'motorTestRotationPercent',
+  'shifterTestSetting',
+  'spreaderTestSetSpeed',
+  'acquisitionHoesMode',
+  'acquisitionShifterMode',
   'rowHoeModesLow',
+  'rowHoeModesHigh',
+  'rowDepthMask',
+  // C
+  'partialPlants',
+  'totalPlants',
+  'partialWorkMinutes',
+  'totalWorkMinutes',
+  'partialDistanceM',
+  'totalDistanceM',
+  'partialAreaCentiHa',
   'totalAreaCentiHa',
+  // D
+  'alternatorCtrlFirmwareVersion',
+  'alternatorCtrlHardwareVersion',
+  'alternatorVoltage',
+  'alternatorDutyCycle',
+  'motorPowerSupply',
+  'alternatorSpeed',
+  'batteryVoltageDeciVolt',
+  'imdStatus',
   'imdInsulationKOhm',
+  // G
   'gatewayVersion',
+] as const;
+
+const noPair = { left: 0, right: 0 };
+const elementLists = [
+  ['elementMcuVersions', 0],
+  ['elementHardwareVersions', 0],
+  ['elementSomAppVersions', 0],
+  ['elementSomRootfsVersions', 0],
+  ['elementMotorCommError', false],
+  ['elementCylinderDrift', false],
+  ['elementUsbCameraFault', false],
+  ['elementHoesOpenLong', false],
+  ['elementHoesClosedLong', false],
+  ['elementComputerSlow', false],
+  ['elementComputerShutdown', false],
+  ['elementTempSensorFault', false],
+  ['elementNotReady', false],
+  ['elementMotorModels', noPair],
+  ['elementMotorAlarmCodes', noPair],
+  ['elementHoeDepthRaw', null],
+  ['elementBoxTemperature', null],
+  ['elementPlantsReady', null],
+  ['elementSomTemperatureDeci', null],
+  ['elementPulseCount', null],
+  ['elementDepthSettings', null],
 ] as const;
 
 describe('createMachineState', () => {
@@ -18,10 +83,9 @@ describe('createMachineState', () => {
     const s = createMachineState();
     for (const name of machineScalars) expect(s[name].value, name).toBeNull();
     for (const p of parameterList) expect(s.parameterCells[p].value, p).toBeNull();
-    expect(s.elementMcuVersions.value).toEqual(Array(32).fill(0));
-    expect(s.elementNotReady.value).toEqual(Array(32).fill(false));
-    expect(s.elementMotorModels.value).toEqual(Array(32).fill({ left: 0, right: 0 }));
-    expect(s.elementDepthSettings.value).toEqual(Array(32).fill(null));
+    for (const [name, entry] of elementLists) {
+      expect(s[name].value, name).toEqual(Array(32).fill(entry));
+    }
     expect(s.alarmState.value).toEqual({ activeAlarms: [], alarmDisabled: Array(26).fill(false) });
     expect([s.alarmLog.value, s.newAlarms.value]).toEqual([[], []]);
     expect(s.dfuProgress.value).toEqual({
