@@ -270,6 +270,11 @@ describe('machine controller: requests', () => {
       [Topic.app2can, '[{"id":"10c08000","data":"1400000000000000"}]'],
       getVersionMessage,
     ]);
+
+    // The gateway's version stays missing until its answer arrives; the machine's are separate.
+    controller.onGatewayMessage('gateway_version', { version: '1.5.0' });
+    expect(state.gatewayVersion.value).toBe('1.5.0');
+    expect(state.controlUnitFirmwareVersion.value).toBeNull();
   });
 
   it('forwards reconnect and firmware upgrade requests to the link', () => {
