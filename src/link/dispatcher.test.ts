@@ -40,11 +40,15 @@ describe('can2app', () => {
     expect(errors).toEqual([]);
   });
 
-  it('reads the first eight bytes and ignores the rest of the data text', () => {
-    const { handlers, frames } = recorder();
-    dispatchMessage('can2app', bytes('[{"id":"7","data":"0102030405060708aabb","x":1}]'), handlers);
-    expect(frames).toEqual([{ id: 7, data: Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8]) }]);
-  });
+  it.each(['0102030405060708aabb', '0102030405060708 zz!'])(
+    'reads the first eight bytes of %j and ignores the rest of the data text',
+    (dataText) => {
+      const { handlers, frames, errors } = recorder();
+      dispatchMessage('can2app', bytes(`[{"id":"7","data":"${dataText}","x":1}]`), handlers);
+      expect(frames).toEqual([{ id: 7, data: Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8]) }]);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it.each([
     ['not JSON', '[{'],
@@ -59,6 +63,7 @@ describe('can2app', () => {
     ['data missing', '[{"id":"1"}]'],
     ['data of six digits', '[{"id":"1","data":"010203"}]'],
     ['data not hex', '[{"id":"1","data":"01020304050607zz"}]'],
+    ['data a number', '[{"id":"1","data":1020304050607080}]'],
     ['data with blanks', '[{"id":"1","data":"01 02 03 04 05 06"}]'],
   ])('drops a message with %s', (_, payload) => {
     const { handlers, frames, errors } = recorder();

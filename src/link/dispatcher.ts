@@ -32,26 +32,35 @@ function parseJson(text: string, topic: string): unknown {
   }
 }
 
-function hexField(object: Record<string, unknown>, key: string): string {
+function textField(object: Record<string, unknown>, key: string): string {
   const value = object[key];
-  if (typeof value !== 'string' || !HEX.test(value)) {
-    throw new MalformedMessageError(`can2app: frame ${key} is not a hexadecimal text`);
+  if (typeof value !== 'string') {
+    throw new MalformedMessageError(`can2app: frame ${key} is not a text`);
   }
   return value;
+}
+
+function hexText(text: string, key: string): string {
+  if (!HEX.test(text)) {
+    throw new MalformedMessageError(`can2app: frame ${key} is not hexadecimal`);
+  }
+  return text;
 }
 
 /** Reads one frame object: a hexadecimal id and the first eight data bytes. */
 export function parseFrameObject(element: unknown): CanFrame {
   if (!isObject(element)) throw new MalformedMessageError('can2app: frame is not an object');
-  const dataText = hexField(element, 'data');
+  const dataText = textField(element, 'data');
   if (dataText.length < FRAME_DATA_DIGITS) {
     throw new MalformedMessageError(`can2app: frame data has ${dataText.length} digits, not 16`);
   }
-  const id = Number.parseInt(hexField(element, 'id'), 16);
+  // Only the eight byte pairs are read; whatever follows them is ignored.
+  const byteDigits = hexText(dataText.slice(0, FRAME_DATA_DIGITS), 'data');
+  const id = Number.parseInt(hexText(textField(element, 'id'), 'id'), 16);
   if (id > MAX_CAN_ID) throw new MalformedMessageError('can2app: frame id out of range');
   const data = new Uint8Array(FRAME_DATA_DIGITS / 2);
   for (let i = 0; i < data.length; i++) {
-    data[i] = Number.parseInt(dataText.slice(2 * i, 2 * i + 2), 16);
+    data[i] = Number.parseInt(byteDigits.slice(2 * i, 2 * i + 2), 16);
   }
   return { id, data };
 }
