@@ -1,5 +1,5 @@
 import type { MqttClient, Packet } from 'mqtt';
-import type { CanFrame } from './canFrame';
+import type { CanFrame, CanFrameCallback } from './canFrame';
 import {
   clientOptions,
   createMqttClient,
@@ -7,11 +7,11 @@ import {
   type CreateClient,
 } from './clientSetup';
 import { ConnectionClosedError, connectionFailureText } from './connectionFailure';
-import { dispatchMessage, type DispatchHandlers } from './dispatcher';
+import { dispatchMessage, type DispatchHandlers, type GatewayMessageCallback } from './dispatcher';
 import { framesText, gatewayEnvelopeText, type GatewayData } from './envelope';
 import { CAN_SILENCE_MS, pongPolicy, RECONNECT_GRACE_MS } from './linkTiming';
 import type { MachineLink } from './machineLink';
-import { MqttStatus } from './mqttStatus';
+import { MqttStatus, type LinkStatusCallback } from './mqttStatus';
 import { Topic } from './topics';
 
 export interface BrokerLinkOptions {
@@ -36,7 +36,7 @@ const defaultReportError = (error: unknown) => console.error('LIB: error -', err
 
 /** The app's one MQTT client: keeps it connected, judges the link and carries every message. */
 export class BrokerLink implements MachineLink {
-  readonly #onStatus: (status: MqttStatus) => void;
+  readonly #onStatus: LinkStatusCallback;
   readonly #client: MqttClient;
   readonly #keepAliveSeconds: number;
   readonly #maxMissedPongs: number;
@@ -55,9 +55,9 @@ export class BrokerLink implements MachineLink {
 
   constructor(
     host: string,
-    onStatus: (status: MqttStatus) => void,
-    onFrame: (frame: CanFrame) => void,
-    onGateway: (type: string | undefined, data: Record<string, unknown>) => void,
+    onStatus: LinkStatusCallback,
+    onFrame: CanFrameCallback,
+    onGateway: GatewayMessageCallback,
     options: BrokerLinkOptions = {},
   ) {
     this.#onStatus = onStatus;

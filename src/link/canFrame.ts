@@ -4,6 +4,9 @@ export interface CanFrame {
   readonly data: Uint8Array;
 }
 
+/** Receives each frame of each can2app message, in array order. */
+export type CanFrameCallback = (frame: CanFrame) => void;
+
 /** The largest identifier a CAN bus carries (29-bit extended frames). */
 export const MAX_CAN_ID = 0x1fffffff;
 

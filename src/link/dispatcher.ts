@@ -1,12 +1,18 @@
-import { MAX_CAN_ID, type CanFrame } from './canFrame';
+import { MAX_CAN_ID, type CanFrame, type CanFrameCallback } from './canFrame';
 import { Topic } from './topics';
+
+/** Receives the type (absent when the message has none) and data of each gateway2app message. */
+export type GatewayMessageCallback = (
+  type: string | undefined,
+  data: Record<string, unknown>,
+) => void;
 
 /** Where the dispatcher hands what it reads from one received message. */
 export interface DispatchHandlers {
   /** Called for every can2app message before it is parsed; false stops its handling. */
   readonly onCanMessage: () => boolean;
-  readonly onFrame: (frame: CanFrame) => void;
-  readonly onGateway: (type: string | undefined, data: Record<string, unknown>) => void;
+  readonly onFrame: CanFrameCallback;
+  readonly onGateway: GatewayMessageCallback;
   /** Receives the reason a message (or its rest) was dropped. */
   readonly reportError: (error: unknown) => void;
 }

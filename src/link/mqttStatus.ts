@@ -4,3 +4,6 @@ export const MqttStatus = {
   connectedAndReceiving: 'connectedAndReceiving',
 } as const;
 export type MqttStatus = (typeof MqttStatus)[keyof typeof MqttStatus];
+
+/** Receives each new status of the link. */
+export type LinkStatusCallback = (status: MqttStatus) => void;
