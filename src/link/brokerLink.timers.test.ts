@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeClientFactory, type FakeMqttClient } from '../../tests/support/fakeMqttClient';
 import { captureLinkLog, openFakeLink as setup } from '../../tests/support/linkTestKit';
+import { BrokerLink } from './brokerLink';
+import type { CanFrame } from './canFrame';
 
 const FRAME = '[{"id":"1f0","data":"0102030405060708"}]';
 
@@ -150,5 +153,26 @@ describe('dispose', () => {
     expect([statuses, frames, gateway]).toEqual([['connectedToBroker'], [], []]);
     expect(client.pings).toBe(0);
     expect(lines.at(-1)).toBe('LIB: dispose()');
+  });
+
+  it.each(['status', 'frame'] as const)('hands on no frame once a %s callback disposes', (by) => {
+    const factory = fakeClientFactory();
+    const frames: CanFrame[] = [];
+    const link: BrokerLink = new BrokerLink(
+      'h',
+      (status) => {
+        if (by === 'status' && status === 'connectedAndReceiving') link.dispose();
+      },
+      (frame) => {
+        frames.push(frame);
+        if (by === 'frame') link.dispose();
+      },
+      () => undefined,
+      { createClient: factory.createClient },
+    );
+    const client = factory.clients[0] as FakeMqttClient;
+    client.acknowledge();
+    client.message('can2app', `[${FRAME.slice(1, -1)},${FRAME.slice(1, -1)}]`);
+    expect(frames).toHaveLength(by === 'status' ? 0 : 1);
   });
 });

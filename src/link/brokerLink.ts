@@ -68,7 +68,10 @@ export class BrokerLink implements MachineLink {
     this.#reportError = options.reportError ?? defaultReportError;
     this.#handlers = {
       onCanMessage: () => this.#onCanMessage(),
-      onFrame,
+      // A callback may dispose the link halfway through a message.
+      onFrame: (frame) => {
+        if (!this.#disposed) onFrame(frame);
+      },
       onGateway,
       reportError: this.#reportError,
     };
