@@ -136,6 +136,42 @@ describe('automatic reconnection', () => {
       'connectedToBroker',
     ]);
   });
+
+  it.each([
+    ['between two attempts of the client', true, 2],
+    ['while the client has a socket open', false, 1],
+  ])('takes over a long one on reconnect() %s', (_, destroyed, connectCalls) => {
+    const { client, link, statuses } = setup();
+    client.acknowledge();
+    client.lose();
+    vi.advanceTimersByTime(1500);
+    client.stream.destroyed = destroyed;
+    const from = lines.length;
+    link.reconnect();
+    expect(client.connectCalls).toBe(connectCalls);
+    client.acknowledge();
+    expect(lines.slice(from)).toEqual([
+      'LIB: reconnect()',
+      'LIB: _onConnected()',
+      'LIB: connection changed from MqttStatus.disconnected to MqttStatus.connectedToBroker',
+    ]);
+    expect(statuses).toEqual(['connectedToBroker', 'disconnected', 'connectedToBroker']);
+  });
+
+  it("ends the client's reconnection when the attempt taking it over fails", () => {
+    const { client, link } = setup();
+    client.acknowledge();
+    client.lose();
+    vi.advanceTimersByTime(1500);
+    client.stream.destroyed = false;
+    link.reconnect();
+    client.emit('error', new Error('connack timeout'));
+    expect(lines.slice(-2)).toEqual([
+      'MQTT: No connection - connack timeout',
+      'LIB: _disconnect()',
+    ]);
+    expect([link.status, client.endCalls]).toEqual(['disconnected', 1]);
+  });
 });
 
 describe('dispose', () => {

@@ -98,7 +98,11 @@ export class BrokerLink implements MachineLink {
   connect(): void {
     if (this.#disposed || this.#attempting || this.#client.connected) return;
     this.#attempting = true;
-    this.#client.reconnect();
+    // This attempt replaces the client's own reconnection. A socket the client already has open
+    // becomes this attempt: a second one would race it on the same client.
+    const socketOpen = this.#autoReconnecting && !this.#client.stream.destroyed;
+    this.#autoReconnecting = false;
+    if (!socketOpen) this.#client.reconnect();
   }
 
   reconnect(): void {

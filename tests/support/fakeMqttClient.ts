@@ -11,6 +11,8 @@ export class FakeMqttClient extends EventEmitter {
   connectCalls = 1;
   endCalls = 0;
   pings = 0;
+  /** The socket of the current attempt; destroyed between attempts. */
+  readonly stream = { destroyed: true };
   readonly published: { topic: string; text: string }[] = [];
   readonly subscribed = new Set<string>();
 
