@@ -54,24 +54,22 @@ export function AppSettingsScreen() {
             </ListItemIcon>
             <ListItemText primary={languageLabel} secondary={currentLanguage} />
           </ListItemButton>
-          <ListItem
-            secondaryAction={
-              <Switch
-                edge="end"
-                checked={keepAwake ?? true}
-                onChange={() => void settings.toggleKeepAwake()}
-                slotProps={{ input: { 'aria-label': 'keep awake' } }}
-                data-testid="settings-keep-awake"
-              />
-            }
-          >
+          {/* The whole row is the switch's label, so a tap anywhere on it toggles the setting. */}
+          <ListItemButton component="label" role={undefined} tabIndex={-1}>
             <ListItemIcon>
               <LightModeIcon />
             </ListItemIcon>
             <ListItemText
               primary={tr('Keep device screen awake', 'Mantieni lo schermo del dispositivo attivo')}
             />
-          </ListItem>
+            <Switch
+              edge="end"
+              checked={keepAwake ?? true}
+              onChange={() => void settings.toggleKeepAwake()}
+              slotProps={{ input: { 'aria-label': 'keep awake' } }}
+              data-testid="settings-keep-awake"
+            />
+          </ListItemButton>
           <ListItemButton
             onClick={() => setHostOpen(true)}
             disabled={host === undefined}

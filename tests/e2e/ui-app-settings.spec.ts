@@ -63,6 +63,11 @@ test('the keep-awake switch and the licences page', async ({ page, simulator }) 
   await expect(keepAwake).toBeChecked();
   await keepAwake.click();
   await expect(keepAwake).not.toBeChecked();
+  // The row's text is part of the switch: one tap toggles it once.
+  await page.getByText('Keep device screen awake').click();
+  await expect(keepAwake).toBeChecked();
+  await page.getByText('Keep device screen awake').click();
+  await expect(keepAwake).not.toBeChecked();
 
   await page.getByTestId('settings-licenses').click();
   await expect(page).toHaveURL(/\/app-settings\/licenses$/);
