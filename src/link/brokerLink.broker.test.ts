@@ -118,6 +118,9 @@ describe('with the right password', () => {
     await connectedAndReceiving(link);
     const before = frames.length;
     link.dispose();
+    // Still closing: the publish is dropped like any other while not connected.
+    link.sendFrame({ id: 1, data: new Uint8Array() });
+    expect(lines.at(-1)).toBe('Message not sent: the client is not connected to the broker');
     await peer.publish('can2app', can2app(1));
     // A fresh link sees the same message, so the old one had its chance to get it.
     const other = openLink();

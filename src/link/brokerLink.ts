@@ -122,7 +122,8 @@ export class BrokerLink implements MachineLink {
   }
 
   publishText(topic: string, text: string): void {
-    if (!this.#client.connected) {
+    // A connection we are closing still reads as connected until its socket is gone.
+    if (!this.#client.connected || this.#client.disconnecting) {
       warn('Message not sent: the client is not connected to the broker');
       return;
     }
