@@ -57,8 +57,21 @@ test('a broker host change reconnects to the other broker', async ({
   await expect(page.getByTestId('link-text')).toHaveText('Connected');
 });
 
-test('the keep-awake switch and the licences page', async ({ page, simulator }) => {
+test('the collapsing title bar, the keep-awake switch and the licences page', async ({
+  page,
+  simulator,
+}) => {
   await openAppSettingsWhileDown(page, simulator);
+  const titleBar = page.getByTestId('title-bar');
+  await page.setViewportSize({ width: 800, height: 400 });
+  await expect(titleBar).toHaveAttribute('data-collapsed', 'false');
+  await page.mouse.wheel(0, 300);
+  await expect(titleBar).toHaveAttribute('data-collapsed', 'true');
+  await expect(titleBar).toContainText('11.  App settings');
+  await page.mouse.wheel(0, -300);
+  await expect(titleBar).toHaveAttribute('data-collapsed', 'false');
+  await page.setViewportSize({ width: 1280, height: 800 });
+
   const keepAwake = page.getByRole('switch', { name: 'keep awake' });
   await expect(keepAwake).toBeChecked();
   await keepAwake.click();
