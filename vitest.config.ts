@@ -7,6 +7,7 @@ export default defineConfig({
       'host/**/*.test.ts',
       'simulator/**/*.test.ts',
       'bench/**/*.test.ts',
+      'tests/lint/**/*.test.ts',
     ],
     environment: 'node',
     setupFiles: ['tests/setup/failOnConsoleError.ts'],

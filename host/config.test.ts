@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultDeploymentConfig, resolveDeploymentConfig } from './config';
+import { defaultDeploymentConfig } from '../src/machine/deploymentConfig';
+import { resolveDeploymentConfig } from './config';
 import { isHostnameOrIPv4 } from './hostname';
 
 describe('resolveDeploymentConfig', () => {

@@ -1,15 +1,10 @@
 import { isIPv4 } from 'node:net';
-import { defaultAppConfig } from '../src/app/appConfig';
-import type { DeploymentConfig } from '../src/platform/platform';
+import {
+  defaultDeploymentConfig,
+  gatewayHostOf,
+  type DeploymentConfig,
+} from '../src/machine/deploymentConfig';
 import { isHostnameOrIPv4 } from './hostname';
-
-export const defaultDeploymentConfig: DeploymentConfig = {
-  machineNetworkPrefix: '192.168.135',
-  defaultBrokerHost: '192.168.135.50',
-  brokerPassword: defaultAppConfig.brokerPassword,
-  accessCode: defaultAppConfig.accessCode,
-  updateBaseUrl: 'https://download.molvane.com',
-};
 
 /** Environment variables that override the defaults; flags override these in turn. */
 export const configEnvironment = {
@@ -49,7 +44,7 @@ export function resolveDeploymentConfig(
     pick('machineNetworkPrefix') ?? defaultDeploymentConfig.machineNetworkPrefix;
   const config: DeploymentConfig = {
     machineNetworkPrefix,
-    defaultBrokerHost: pick('defaultBrokerHost') ?? `${machineNetworkPrefix}.50`,
+    defaultBrokerHost: pick('defaultBrokerHost') ?? gatewayHostOf(machineNetworkPrefix),
     brokerPassword: pick('brokerPassword') ?? defaultDeploymentConfig.brokerPassword,
     accessCode: pick('accessCode') ?? defaultDeploymentConfig.accessCode,
     updateBaseUrl: (pick('updateBaseUrl') ?? defaultDeploymentConfig.updateBaseUrl).replace(

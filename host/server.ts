@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { DeploymentConfig } from '../src/platform/platform';
+import type { DeploymentConfig } from '../src/machine/deploymentConfig';
 import { firstExternalIPv4 } from './deviceAddress';
 import { isAllowedHostHeader } from './hostHeader';
 import { createRelay, type RelayOptions } from './relay';

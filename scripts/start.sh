@@ -39,7 +39,8 @@ fi
 gateway=127.0.0.50
 broker_port=8883
 cli_port=18883 # Mosquitto's own tools expect TLS on 8883, so they get a plain listener here.
-password=${QUILLROW_BROKER_PASSWORD:-Lindqua.Harvesto}
+# Unset or empty, every part falls back to the gateway's default password.
+if [ -z "${QUILLROW_BROKER_PASSWORD:-}" ]; then unset QUILLROW_BROKER_PASSWORD; fi
 
 # Checked before building, so a second start does not rebuild the files a first one serves.
 require_free_port() { # host port what
@@ -86,36 +87,25 @@ if [ $simulator -eq 0 ]; then
   node --import tsx host/cli.ts --port "$web_port" &
   pids+=($!)
   wait_for_port 127.0.0.1 "$web_port" "${pids[-1]}" "The host"
-  echo "Quillrow AI: http://127.0.0.1:$web_port/ (broker 192.168.135.50:8883; Ctrl-C stops)"
+  echo "Quillrow AI: http://127.0.0.1:$web_port/ (Ctrl-C stops)"
   wait "${pids[@]}"
   exit 0
 fi
 
-rm -f "$run_dir/passwd"
-mosquitto_passwd -b -c "$run_dir/passwd" MolvaneCustomer "$password" >/dev/null
-chmod 600 "$run_dir/passwd"
-{
-  echo "listener $broker_port $gateway"
-  echo "listener $cli_port $gateway"
-  echo 'allow_anonymous false'
-  echo "password_file $PWD/$run_dir/passwd"
-  echo 'persistence false'
-  echo "log_dest file $PWD/$run_dir/mosquitto.log"
-} >"$run_dir/mosquitto.conf"
-if [ "$(id -u)" -eq 0 ]; then echo 'user root' >>"$run_dir/mosquitto.conf"; fi
-: >"$run_dir/mosquitto.log"
+node --import tsx scripts/demoBrokerConfig.ts --dir "$run_dir" --host "$gateway" \
+  --port "$broker_port" --cli-port "$cli_port"
 
 mosquitto -c "$run_dir/mosquitto.conf" &
 pids+=($!)
 wait_for_port "$gateway" "$broker_port" "${pids[-1]}" "Mosquitto"
 
 # The simulator reads its scenario commands from this terminal ("help" lists them).
-QUILLROW_BROKER_PASSWORD=$password node --import tsx simulator/cli.ts --broker "$gateway" \
-  --port "$broker_port" --upload-host "$gateway" --upload-port 5000 <&0 &
+node --import tsx simulator/cli.ts --broker "$gateway" --port "$broker_port" \
+  --upload-host "$gateway" --upload-port 5000 <&0 &
 pids+=($!)
 
-QUILLROW_BROKER_PASSWORD=$password node --import tsx host/cli.ts --port "$web_port" \
-  --machine-network-prefix 127.0.0 --broker-host "$gateway" &
+node --import tsx host/cli.ts --port "$web_port" --machine-network-prefix 127.0.0 \
+  --broker-host "$gateway" &
 pids+=($!)
 wait_for_port 127.0.0.1 "$web_port" "${pids[-1]}" "The host"
 

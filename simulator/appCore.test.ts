@@ -17,7 +17,7 @@ let simulator: Simulator;
 let state: MachineStateStore;
 let controller: MachineController;
 let dropped: unknown[];
-const goTo = vi.fn();
+const events = { onLinkLost: vi.fn(), onFirmwareUpgradeStarted: vi.fn() };
 
 beforeAll(async () => {
   broker = await startTestBroker();
@@ -29,7 +29,8 @@ afterAll(async () => {
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  goTo.mockClear();
+  events.onLinkLost.mockClear();
+  events.onFirmwareUpgradeStarted.mockClear();
   dropped = [];
   simulator = await startSimulator({
     brokerUrl: `mqtt://${broker.host}:${broker.port}`,
@@ -52,7 +53,8 @@ beforeEach(async () => {
       { brokerPassword: TEST_PASSWORD },
       { port: broker.port, reportError: (error) => dropped.push(error) },
     ),
-    navigation: { currentLocation: () => '/work', goTo },
+    events,
+    reportError: (error) => dropped.push(error),
   });
   await vi.waitFor(
     () => expect(controller.status.value).toBe(MqttStatus.connectedAndReceiving),
@@ -178,7 +180,7 @@ describe('the app core against the simulated machine', () => {
       'true 0 0 3/3',
       'false 3 2 3/3',
     ]);
-    expect(goTo).toHaveBeenCalledWith('wait-for-dfu');
+    expect(events.onFirmwareUpgradeStarted).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the link working after malformed payloads from the machine', async () => {
@@ -207,6 +209,6 @@ describe('the app core against the simulated machine', () => {
     );
     await vi.waitFor(() => expect(getParams()).toBe(2), soon);
     await waitReady();
-    expect(goTo).toHaveBeenCalledWith('please-connect');
+    expect(events.onLinkLost).toHaveBeenCalled();
   }, 40_000);
 });

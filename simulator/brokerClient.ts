@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { connectAsync, type MqttClient } from 'mqtt';
+import { BROKER_USER } from '../src/link/brokerPassword';
 
 export const SimTopic = {
   can2app: 'can2app',
@@ -8,9 +9,6 @@ export const SimTopic = {
   app2gateway: 'app2gateway',
 } as const;
 export type SimTopic = (typeof SimTopic)[keyof typeof SimTopic];
-
-export const BROKER_USER = 'MolvaneCustomer';
-export const DEFAULT_BROKER_PASSWORD = 'Lindqua.Harvesto';
 
 export interface BrokerClientOptions {
   readonly url: string;

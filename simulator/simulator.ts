@@ -1,9 +1,5 @@
-import {
-  connectBroker,
-  DEFAULT_BROKER_PASSWORD,
-  SimTopic,
-  type BrokerClient,
-} from './brokerClient';
+import { DEFAULT_BROKER_PASSWORD } from '../src/link/brokerPassword';
+import { connectBroker, SimTopic, type BrokerClient } from './brokerClient';
 import { decodeFrames, decodeGatewayMessage, encodeFrames, encodeGatewayMessage } from './codec';
 import type { GatewayMessage } from './codec';
 import { SimGateway } from './gateway';

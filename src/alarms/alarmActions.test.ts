@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MachineState } from '../machine/machineState';
-import { activeLanguage, type Language } from '../text/tr';
+import { trFor } from '../text/tr';
 import { AlarmActionKind, alarmActionKinds, alarmActionLabel } from './alarmActions';
 import { alarmNumbers } from './alarmEntry';
-
-afterEach(() => {
-  activeLanguage.value = 'en';
-});
 
 describe('alarmActionKinds', () => {
   it.each<[number, MachineState | null, AlarmActionKind[]]>([
@@ -30,19 +26,14 @@ describe('alarmActionKinds', () => {
 });
 
 describe('alarmActionLabel', () => {
-  it.each<[AlarmActionKind, Language, string]>([
-    ['clearMotorsAlarm', 'en', 'Reset alarm'],
-    ['clearMotorsAlarm', 'it', 'Cancella allarme'],
-    ['openDetectorSettings', 'en', 'Open detector settings'],
-    ['openDetectorSettings', 'it', 'Apri impostazioni detector'],
-    ['restartMachine', 'en', 'Restart the machine'],
-    ['restartMachine', 'it', 'Riavvia la macchina'],
-    ['translatorCentering', 'en', 'Translator centering'],
-    ['translatorCentering', 'it', 'Centra traslatore'],
-    ['reservedSetup', 'en', 'Reserved setup'],
-    ['reservedSetup', 'it', 'Setup riservato'],
-  ])('%s in %s reads %s', (kind, language, expected) => {
-    activeLanguage.value = language;
-    expect(alarmActionLabel(kind)).toBe(expected);
+  it.each<[AlarmActionKind, string, string]>([
+    ['clearMotorsAlarm', 'Reset alarm', 'Cancella allarme'],
+    ['openDetectorSettings', 'Open detector settings', 'Apri impostazioni detector'],
+    ['restartMachine', 'Restart the machine', 'Riavvia la macchina'],
+    ['translatorCentering', 'Translator centering', 'Centra traslatore'],
+    ['reservedSetup', 'Reserved setup', 'Setup riservato'],
+  ])('%s reads %s / %s', (kind, english, italian) => {
+    expect(alarmActionLabel(trFor('en'), kind)).toBe(english);
+    expect(alarmActionLabel(trFor('it'), kind)).toBe(italian);
   });
 });

@@ -1,5 +1,5 @@
 import { MachineState } from '../machine/machineState';
-import { tr } from '../text/tr';
+import type { Tr } from '../text/tr';
 
 /** What an active alarm's card offers; the alarm screen binds each to its command or route. */
 export const AlarmActionKind = {
@@ -38,7 +38,7 @@ export function alarmActionKinds(
   }
 }
 
-export function alarmActionLabel(kind: AlarmActionKind): string {
+export function alarmActionLabel(tr: Tr, kind: AlarmActionKind): string {
   switch (kind) {
     case AlarmActionKind.clearMotorsAlarm:
       return tr('Reset alarm', 'Cancella allarme');

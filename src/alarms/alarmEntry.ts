@@ -1,4 +1,5 @@
 import type { MachineStateStore } from '../machine/state';
+import type { Tr } from '../text/tr';
 
 export const alarmNumbers = [
   1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25, 26,
@@ -34,14 +35,14 @@ export const AlarmIconName = {
 } as const;
 export type AlarmIconName = (typeof AlarmIconName)[keyof typeof AlarmIconName];
 
-/** One alarm's texts; each function reads the active language when called, so nothing is cached. */
+/** One alarm's texts; each function picks its language with the given tr, so nothing is cached. */
 export interface AlarmEntry {
   readonly icon: AlarmIconName;
-  readonly title: () => string;
+  readonly title: (tr: Tr) => string;
   /** Reads the live cells with peek(): the caller decides when to rebuild. */
-  readonly description: (state: MachineStateStore) => string;
-  readonly causes: () => readonly string[];
-  readonly solutions: () => readonly string[];
+  readonly description: (tr: Tr, state: MachineStateStore) => string;
+  readonly causes: (tr: Tr) => readonly string[];
+  readonly solutions: (tr: Tr) => readonly string[];
 }
 
 export type AlarmEntries<N extends AlarmNumber> = Readonly<Record<N, AlarmEntry>>;

@@ -1,7 +1,7 @@
 import { effect } from '@preact/signals-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createMachineState } from '../machine/state';
-import { activeLanguage, type Language } from '../text/tr';
+import { trFor, type Language } from '../text/tr';
 import { alarmNumbers, type AlarmIconName } from './alarmEntry';
 import {
   alarmCauses,
@@ -12,10 +12,8 @@ import {
 } from './catalogue';
 import type { ElementFlagList } from './liveLists';
 
-afterEach(() => {
-  activeLanguage.value = 'en';
-});
-
+const english = trFor('en');
+const italian = trFor('it');
 const languages: Language[] = ['en', 'it'];
 
 /** A 32-entry flag list with the given 1-based elements set. */
@@ -23,56 +21,49 @@ function flagsAt(...elements: number[]): boolean[] {
   return Array.from({ length: 32 }, (_, i) => elements.includes(i + 1));
 }
 
-function inLanguage<T>(language: Language, read: () => T): T {
-  activeLanguage.value = language;
-  return read();
-}
-
 describe('every alarm', () => {
   it.each(alarmNumbers.flatMap((n) => languages.map((language) => [n, language] as const)))(
     'alarm %i has a title, a description and solutions in %s',
     (n, language) => {
-      activeLanguage.value = language;
-      expect(alarmTitle(n)).not.toBe('');
-      expect(alarmDescription(n, createMachineState())).not.toBe('');
-      expect(alarmSolutions(n).length).toBeGreaterThan(0);
-      expect(alarmSolutions(n)).not.toContain('');
-      expect(alarmCauses(n)).not.toContain('');
+      const tr = trFor(language);
+      expect(alarmTitle(tr, n)).not.toBe('');
+      expect(alarmDescription(tr, n, createMachineState())).not.toBe('');
+      expect(alarmSolutions(tr, n).length).toBeGreaterThan(0);
+      expect(alarmSolutions(tr, n)).not.toContain('');
+      expect(alarmCauses(tr, n)).not.toContain('');
     },
   );
 
-  it('has its own title in each language', () => {
-    for (const language of languages) {
-      const titles = alarmNumbers.map((n) => inLanguage(language, () => alarmTitle(n)));
-      expect(new Set(titles).size).toBe(alarmNumbers.length);
-    }
-    const english = alarmNumbers.map((n) => inLanguage('en', () => alarmTitle(n)));
-    const italian = alarmNumbers.map((n) => inLanguage('it', () => alarmTitle(n)));
-    expect(english.filter((title, i) => title === italian[i])).toEqual([]);
+  it.each(languages)('has its own title for each alarm in %s', (language) => {
+    const titles = alarmNumbers.map((n) => alarmTitle(trFor(language), n));
+    expect(new Set(titles).size).toBe(alarmNumbers.length);
   });
 
-  it('lists causes and solutions in the same order in both languages', () => {
-    for (const n of alarmNumbers) {
-      expect(inLanguage('it', () => alarmCauses(n)).length).toBe(
-        inLanguage('en', () => alarmCauses(n)).length,
-      );
-      expect(inLanguage('it', () => alarmSolutions(n)).length).toBe(
-        inLanguage('en', () => alarmSolutions(n)).length,
-      );
-    }
+  it('has a title of its own in each language', () => {
+    const englishTitles = alarmNumbers.map((n) => alarmTitle(english, n));
+    const italianTitles = alarmNumbers.map((n) => alarmTitle(italian, n));
+    expect(englishTitles.filter((title, i) => title === italianTitles[i])).toEqual([]);
   });
+
+  it.each(alarmNumbers)(
+    'alarm %i lists causes and solutions in the same order in both languages',
+    (n) => {
+      expect(alarmCauses(italian, n).length).toBe(alarmCauses(english, n).length);
+      expect(alarmSolutions(italian, n).length).toBe(alarmSolutions(english, n).length);
+    },
+  );
 
   it('has no causes only for alarms 2 and 5', () => {
-    expect(alarmNumbers.filter((n) => alarmCauses(n).length === 0)).toEqual([2, 5]);
+    expect(alarmNumbers.filter((n) => alarmCauses(english, n).length === 0)).toEqual([2, 5]);
   });
 });
 
 describe('numbers outside 1 to 26', () => {
   it.each([0, 27, -1, 4.5, Number.NaN, Number.POSITIVE_INFINITY])('%d has no texts', (n) => {
-    expect(alarmTitle(n)).toBe('');
-    expect(alarmDescription(n, createMachineState())).toBe('');
-    expect(alarmCauses(n)).toEqual([]);
-    expect(alarmSolutions(n)).toEqual([]);
+    expect(alarmTitle(english, n)).toBe('');
+    expect(alarmDescription(english, n, createMachineState())).toBe('');
+    expect(alarmCauses(english, n)).toEqual([]);
+    expect(alarmSolutions(english, n)).toEqual([]);
     expect(alarmIconName(n)).toBe('boot_timeout');
   });
 });
@@ -128,15 +119,15 @@ describe('involved-element lists', () => {
 
   it.each(listed)(
     'alarm %i lists the detected elements flagged in %s',
-    (n, list, english, italian) => {
+    (n, list, englishPart, italianPart) => {
       const state = createMachineState();
       state.elementCount.value = 6;
       state[list].value = flagsAt(2, 5);
-      const en = inLanguage('en', () => alarmDescription(n, state));
-      expect(en).toContain(english);
+      const en = alarmDescription(english, n, state);
+      expect(en).toContain(englishPart);
       expect(en.endsWith('. Involved elements: 2, 5')).toBe(true);
-      const it = inLanguage('it', () => alarmDescription(n, state));
-      expect(it).toContain(italian);
+      const it = alarmDescription(italian, n, state);
+      expect(it).toContain(italianPart);
       expect(it.endsWith('. Elementi coinvolti: 2, 5')).toBe(true);
     },
   );
@@ -145,7 +136,7 @@ describe('involved-element lists', () => {
     const state = createMachineState();
     state.elementCount.value = 6;
     for (const [, other] of listed) if (other !== list) state[other].value = flagsAt(1, 3);
-    expect(alarmDescription(n, state).endsWith('Involved elements: ')).toBe(true);
+    expect(alarmDescription(english, n, state).endsWith('Involved elements: ')).toBe(true);
   });
 
   it.each<[string, number | null, number[], string]>([
@@ -158,7 +149,7 @@ describe('involved-element lists', () => {
     const state = createMachineState();
     state.elementCount.value = elementCount;
     state.elementUsbCameraFault.value = flagsAt(...flagged);
-    expect(alarmDescription(9, state)).toBe(
+    expect(alarmDescription(english, 9, state)).toBe(
       'USB camera malfunction, excessive current consumption detected. Involved elements: ' +
         expected,
     );
@@ -178,7 +169,7 @@ describe('live descriptions', () => {
     state.elementMotorModels.value = state.elementMotorModels.value.map((_, i) =>
       i === 0 ? { left: 1, right: 1 } : { left: 1, right: 2 },
     );
-    expect(inLanguage(language, () => alarmDescription(4, state))).toBe(expected);
+    expect(alarmDescription(trFor(language), 4, state)).toBe(expected);
   });
 
   it('alarm 4 shows only the prefix while the element count is unknown', () => {
@@ -187,7 +178,7 @@ describe('live descriptions', () => {
       left: 96,
       right: 96,
     }));
-    expect(alarmDescription(4, state)).toBe('Electric motor alarm. Involved elements: ');
+    expect(alarmDescription(english, 4, state)).toBe('Electric motor alarm. Involved elements: ');
   });
 
   it.each<[Language, number | null, string]>([
@@ -197,7 +188,7 @@ describe('live descriptions', () => {
   ])('alarm 18 in %s with %s elements ends with the count', (language, count, ending) => {
     const state = createMachineState();
     state.elementCount.value = count;
-    expect(inLanguage(language, () => alarmDescription(18, state)).endsWith(ending)).toBe(true);
+    expect(alarmDescription(trFor(language), 18, state).endsWith(ending)).toBe(true);
   });
 
   it.each<[Language, number | null, number | null, string]>([
@@ -209,7 +200,7 @@ describe('live descriptions', () => {
     const state = createMachineState();
     state.elementCount.value = count;
     state.paramRowsNumber.value = rows;
-    expect(inLanguage(language, () => alarmDescription(20, state))).toBe(expected);
+    expect(alarmDescription(trFor(language), 20, state)).toBe(expected);
   });
 
   it('reads the cells without subscribing to them', () => {
@@ -217,13 +208,13 @@ describe('live descriptions', () => {
     state.elementCount.value = 2;
     const seen: string[] = [];
     const stop = effect(() => {
-      seen.push(alarmDescription(9, state));
+      seen.push(alarmDescription(english, 9, state));
     });
     state.elementUsbCameraFault.value = flagsAt(1);
     state.elementCount.value = 3;
     stop();
     expect(seen).toHaveLength(1);
-    expect(alarmDescription(9, state).endsWith('Involved elements: 1')).toBe(true);
+    expect(alarmDescription(english, 9, state).endsWith('Involved elements: 1')).toBe(true);
   });
 });
 
@@ -242,16 +233,15 @@ describe('texts', () => {
       'Eseguire un test di isolamento dedicato sui singoli componenti di potenza (inverter, motore) per identificare e sostituire il modulo danneggiato',
     ],
   ])('alarm 24 in %s keeps its wording', (language, title, firstCause, lastSolution) => {
-    activeLanguage.value = language;
-    expect(alarmTitle(24)).toBe(title);
-    expect(alarmCauses(24)[0]).toBe(firstCause);
-    expect(alarmSolutions(24).at(-1)).toBe(lastSolution);
+    const tr = trFor(language);
+    expect(alarmTitle(tr, 24)).toBe(title);
+    expect(alarmCauses(tr, 24)[0]).toBe(firstCause);
+    expect(alarmSolutions(tr, 24).at(-1)).toBe(lastSolution);
   });
 
   it('gives alarm 21 its own Italian wording of the shared wiring advice', () => {
-    activeLanguage.value = 'it';
-    expect(alarmSolutions(21)[0]).toBe('Controlla il cablaggio');
-    expect(alarmSolutions(17)[0]).toBe('Controllare il cablaggio');
+    expect(alarmSolutions(italian, 21)[0]).toBe('Controlla il cablaggio');
+    expect(alarmSolutions(italian, 17)[0]).toBe('Controllare il cablaggio');
   });
 
   it.each<[number, Language, string[]]>([
@@ -268,7 +258,6 @@ describe('texts', () => {
       ],
     ],
   ])('alarm %i in %s offers these solutions', (n, language, expected) => {
-    activeLanguage.value = language;
-    expect(alarmSolutions(n)).toEqual(expected);
+    expect(alarmSolutions(trFor(language), n)).toEqual(expected);
   });
 });

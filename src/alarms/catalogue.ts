@@ -1,4 +1,5 @@
 import type { MachineStateStore } from '../machine/state';
+import type { Tr } from '../text/tr';
 import {
   AlarmIconName,
   isAlarmNumber,
@@ -17,22 +18,22 @@ function entryOf(alarmNumber: number): AlarmEntry | undefined {
 }
 
 /** One line; "" for a number outside 1 to 26. */
-export function alarmTitle(alarmNumber: number): string {
-  return entryOf(alarmNumber)?.title() ?? '';
+export function alarmTitle(tr: Tr, alarmNumber: number): string {
+  return entryOf(alarmNumber)?.title(tr) ?? '';
 }
 
 /** One paragraph, completed from the live cells as they are now. */
-export function alarmDescription(alarmNumber: number, state: MachineStateStore): string {
-  return entryOf(alarmNumber)?.description(state) ?? '';
+export function alarmDescription(tr: Tr, alarmNumber: number, state: MachineStateStore): string {
+  return entryOf(alarmNumber)?.description(tr, state) ?? '';
 }
 
 /** Possibly empty (alarms 2 and 5 have none). */
-export function alarmCauses(alarmNumber: number): readonly string[] {
-  return entryOf(alarmNumber)?.causes() ?? [];
+export function alarmCauses(tr: Tr, alarmNumber: number): readonly string[] {
+  return entryOf(alarmNumber)?.causes(tr) ?? [];
 }
 
-export function alarmSolutions(alarmNumber: number): readonly string[] {
-  return entryOf(alarmNumber)?.solutions() ?? [];
+export function alarmSolutions(tr: Tr, alarmNumber: number): readonly string[] {
+  return entryOf(alarmNumber)?.solutions(tr) ?? [];
 }
 
 /** The picture name; an unknown number shows the boot timeout picture. */

@@ -1,4 +1,4 @@
-import { tr } from '../text/tr';
+import type { Tr } from '../text/tr';
 import { AlarmIconName, type AlarmEntries } from './alarmEntry';
 import {
   checkWiring,
@@ -13,10 +13,10 @@ type FixedAlarm = 1 | 2 | 3 | 5 | 6 | 7 | 8 | 10 | 15 | 19 | 22 | 23 | 24 | 25;
 // The two proportional valves differ only in their titles.
 const valveTexts = {
   icon: AlarmIconName.alarmPressure,
-  description: () =>
+  description: (tr: Tr) =>
     tr('No current detected on the valve', "Nessuna corrente rilevata sull'elettrovalvola"),
-  causes: () => [tr('Disconnected valve', 'Elettrovalvola scollegata')],
-  solutions: () => [
+  causes: (tr: Tr) => [tr('Disconnected valve', 'Elettrovalvola scollegata')],
+  solutions: (tr: Tr) => [
     tr('Check for wiring problems on the valve', "Controlla il cablaggio dell'elettrovalvola"),
   ],
 };
@@ -25,9 +25,9 @@ const valveTexts = {
 export const fixedAlarmTexts: AlarmEntries<FixedAlarm> = {
   1: {
     icon: AlarmIconName.lowBattery,
-    title: () => tr('Low battery voltage', 'Tensione batteria bassa'),
-    description: () => tr('Battery voltage below 12V', 'Tensione della batteria inferiore a 12V'),
-    causes: () => [
+    title: (tr) => tr('Low battery voltage', 'Tensione batteria bassa'),
+    description: (tr) => tr('Battery voltage below 12V', 'Tensione della batteria inferiore a 12V'),
+    causes: (tr) => [
       tr('PTO disabled for too long', 'PTO disabilitata per troppo tempo'),
       tr('Dead battery', 'Batteria esausta'),
       tr(
@@ -35,7 +35,7 @@ export const fixedAlarmTexts: AlarmEntries<FixedAlarm> = {
         'Scheda centralina danneggiata o cavi scollegati',
       ),
     ],
-    solutions: () => [
+    solutions: (tr) => [
       tr(
         'Enable the PTO at a speed between 380 and 420 RPM',
         'Abilitare la PTO su un regime di giri tra 380 e 420',
@@ -44,31 +44,31 @@ export const fixedAlarmTexts: AlarmEntries<FixedAlarm> = {
   },
   2: {
     icon: AlarmIconName.lowPto,
-    title: () => tr('Low PTO speed', 'Velocità PTO bassa'),
-    description: () =>
+    title: (tr) => tr('Low PTO speed', 'Velocità PTO bassa'),
+    description: (tr) =>
       tr(
         'PTO rotation speed too low. Keep it at least at 350 rpm',
         'Velocità di rotazione della PTO troppo bassa. Mantenere ad almeno 350 rpm',
       ),
     causes: () => [],
-    solutions: () => [
+    solutions: (tr) => [
       tr('Increase the PTO rotation speed', 'Aumentare la velocità di rotazione della PTO'),
     ],
   },
   3: {
     icon: AlarmIconName.disconnected,
-    title: () =>
+    title: (tr) =>
       tr('Translator sensor disconnected/damaged', 'Sensore traslazione scollegato/danneggiato'),
-    description: () =>
+    description: (tr) =>
       tr(
         'The voltage of the translation sensor is not the expected voltage',
         'La tensione del sensore di traslazione non è quella attesa',
       ),
-    causes: () => [
+    causes: (tr) => [
       tr('Disconnected translator sensor', 'Sensore di traslazione scollegato'),
       tr('Damaged translator sensor', 'Sensore di traslazione danneggiato'),
     ],
-    solutions: () => [
+    solutions: (tr) => [
       tr(
         'Check for wiring problems on the translator sensor',
         'Controllare il cablaggio del sensore di traslazione',
@@ -78,31 +78,31 @@ export const fixedAlarmTexts: AlarmEntries<FixedAlarm> = {
   },
   5: {
     icon: AlarmIconName.highSpeed,
-    title: () => tr('High speed', 'Velocità elevata'),
-    description: () =>
+    title: (tr) => tr('High speed', 'Velocità elevata'),
+    description: (tr) =>
       tr(
         "Machine's forward speed too high",
         'Velocità di avanzamento della macchina troppo elevata',
       ),
     causes: () => [],
-    solutions: () => [lowerForwardSpeed()],
+    solutions: (tr) => [lowerForwardSpeed(tr)],
   },
   6: {
     icon: AlarmIconName.alarmFwVersions,
-    title: () =>
+    title: (tr) =>
       tr('Elements MCU version not equal', 'Versione MCU degli elementi non corrispondente'),
-    description: () =>
+    description: (tr) =>
       tr(
         'Different MCU firmware versions on element boards',
         'Versioni firmware del MCU delle schede elemento diverse',
       ),
-    causes: () => [
+    causes: (tr) => [
       tr(
         'Firmware on the boards was only partially updated',
         'Il firmware delle schede è stato aggiornato solo parzialmente',
       ),
     ],
-    solutions: () => [
+    solutions: (tr) => [
       tr(
         'Update all firmware to the same version',
         'Aggiornare tutti i firmware alla stessa versione',
@@ -111,20 +111,20 @@ export const fixedAlarmTexts: AlarmEntries<FixedAlarm> = {
   },
   7: {
     icon: AlarmIconName.alarmFwVersions,
-    title: () =>
+    title: (tr) =>
       tr('Elements SoM version not equal', 'Versione SoM degli elementi non corrispondente'),
-    description: () =>
+    description: (tr) =>
       tr(
         'Different SoM software versions on element boards',
         'Versioni software del SoM delle schede elemento diverse',
       ),
-    causes: () => [
+    causes: (tr) => [
       tr(
         'SoM software on the element boards was only partially updated',
         'Il software del SoM delle schede elemento è stato aggiornato solo parzialmente',
       ),
     ],
-    solutions: () => [
+    solutions: (tr) => [
       tr(
         'Update all software to the same version',
         'Aggiornare tutti i software alla stessa versione',
@@ -133,10 +133,10 @@ export const fixedAlarmTexts: AlarmEntries<FixedAlarm> = {
   },
   8: {
     icon: AlarmIconName.alarmEncoderWheel,
-    title: () => tr('Encoder wheel wrong wiring', 'Cablatura encoder ruota errata'),
-    description: () =>
+    title: (tr) => tr('Encoder wheel wrong wiring', 'Cablatura encoder ruota errata'),
+    description: (tr) =>
       tr('Incorrect encoder wiring on the wheel', "Cablatura errata dell'encoder sulla ruota"),
-    causes: () => [
+    causes: (tr) => [
       tr(
         'The encoder on the wheel was wired incorrectly',
         "L'encoder sulla ruota è stato cablato in maniera errata",
@@ -146,7 +146,7 @@ export const fixedAlarmTexts: AlarmEntries<FixedAlarm> = {
         'È stato fatto un lungo tratto in retromarcia',
       ),
     ],
-    solutions: () => [
+    solutions: (tr) => [
       tr(
         'Turn off the machine and reverse the A and B phases of the encoder cables in the control unit box',
         "Spegnere la macchina e invertire le fasi A e B dei cavi dell'encoder nella scatola della centralina",
@@ -159,42 +159,45 @@ export const fixedAlarmTexts: AlarmEntries<FixedAlarm> = {
   },
   10: {
     icon: AlarmIconName.bootTimeout,
-    title: () => tr('Computer row timeout', 'Timeout computer della fila'),
-    description: () =>
+    title: (tr) => tr('Computer row timeout', 'Timeout computer della fila'),
+    description: (tr) =>
       tr(
         'Some element computers are taking longer than expected to start up.',
         'Il computer di alcuni elementi ci sta mettendo più del previsto ad avviarsi.',
       ),
-    causes: () => [
+    causes: (tr) => [
       tr('Excessive ambient heat/cold', "Caldo/freddo dell'ambiente eccessivo"),
-      computerDamaged(),
+      computerDamaged(tr),
     ],
-    solutions: () => [milderTemperatures(), replaceCameraComputer()],
+    solutions: (tr) => [milderTemperatures(tr), replaceCameraComputer(tr)],
   },
   15: {
     icon: AlarmIconName.targetOff,
-    title: () => tr('Shifter position drift', 'Deriva della posizione del traslatore'),
-    description: () =>
+    title: (tr) => tr('Shifter position drift', 'Deriva della posizione del traslatore'),
+    description: (tr) =>
       tr(
         'The shifter is not in the set position',
         'Il traslatore non si trova nella posizione impostata',
       ),
-    causes: () => [
+    causes: (tr) => [
       tr('Valve or rotary sensor not connected', 'Valvola o sensore rotativo non collegati'),
       tr('Damaged valve or rotary sensor', 'Valvola o sensore rotativo danneggiati'),
       tr('Damaged control unit', 'Centralina danneggiata'),
     ],
-    solutions: () => [checkWiring(), tr('Replace the control unit', 'Sostituire la centralina')],
+    solutions: (tr) => [
+      checkWiring(tr),
+      tr('Replace the control unit', 'Sostituire la centralina'),
+    ],
   },
   19: {
     icon: AlarmIconName.targetOff,
-    title: () => tr('Translator position at its limit', 'Posizione del traslatore al suo limite'),
-    description: () =>
+    title: (tr) => tr('Translator position at its limit', 'Posizione del traslatore al suo limite'),
+    description: (tr) =>
       tr(
         'The position of the translator piston is at the end of its travel.',
         'La posizione del pistone del traslatore è a finecorsa.',
       ),
-    causes: () => [
+    causes: (tr) => [
       tr(
         'The machine is too far from the position of the plants',
         'La macchina è troppo traslata rispetto alla posizione delle piante',
@@ -204,19 +207,19 @@ export const fixedAlarmTexts: AlarmEntries<FixedAlarm> = {
         'Il tipo di pianta selezionata non è quella effettiva',
       ),
     ],
-    solutions: () => [
+    solutions: (tr) => [
       tr('Re-center the machine', 'Ricentra la macchina'),
       tr('Change the plant to weed', 'Seleziona la pianta corretta'),
     ],
   },
   22: {
     ...valveTexts,
-    title: () =>
+    title: (tr) =>
       tr('General proportional valve disconnected', 'EV proporzionale generale scollegata'),
   },
   23: {
     ...valveTexts,
-    title: () =>
+    title: (tr) =>
       tr(
         'Lightening proportional valve disconnected',
         'EV proporzionale alleggerimento scollegata',
@@ -224,13 +227,13 @@ export const fixedAlarmTexts: AlarmEntries<FixedAlarm> = {
   },
   24: {
     icon: AlarmIconName.alarmImd,
-    title: () => tr('Eletrical insulation fault (IMD)', 'Guasto isolamento elettrico (IMD)'),
-    description: () =>
+    title: (tr) => tr('Eletrical insulation fault (IMD)', 'Guasto isolamento elettrico (IMD)'),
+    description: (tr) =>
       tr(
         'Electrical leakage to the chassis has been detected from the high-voltage power supply. The relay has been disconnected for safety reasons. It will automatically re-enable once the leakage has been fixed.',
         "È stata rilevata una dispersione elettrica verso il telaio da parte dell'alimentazione ad alta tensione. Il relè è stato scollegato per sicurezza. Si abiliterà automaticamente una volta che la dispersione è stata sistemata.",
       ),
-    causes: () => [
+    causes: (tr) => [
       tr(
         'Insulation fault between the chassis and one of the two high-voltage phases',
         "Perdita di isolamento tra telaio e una delle due fasi dell'alta tensione",
@@ -240,7 +243,7 @@ export const fixedAlarmTexts: AlarmEntries<FixedAlarm> = {
         'Usura dei materiali isolanti o guasto interno ai componenti di potenza',
       ),
     ],
-    solutions: () => [
+    solutions: (tr) => [
       tr(
         'Inspect high-voltage wiring and connectors for signs of wear, rubbing against the chassis, or accidental contact',
         "Ispezionare i cablaggi dell'alta tensione e i connettori alla ricerca di segni di usura, sfregamento contro il telaio o contatti accidentali",
@@ -253,16 +256,17 @@ export const fixedAlarmTexts: AlarmEntries<FixedAlarm> = {
   },
   25: {
     icon: AlarmIconName.alarmAmcDiag,
-    title: () => tr('Alternator board fault', 'Guasto scheda alternatore'),
-    description: () => tr('Alternator voltage data invalid', 'Tensione alternatore non affidabile'),
-    causes: () => [
+    title: (tr) => tr('Alternator board fault', 'Guasto scheda alternatore'),
+    description: (tr) =>
+      tr('Alternator voltage data invalid', 'Tensione alternatore non affidabile'),
+    causes: (tr) => [
       tr('High-side power supply loss', 'Perdita di alimentazione sul lato alta tensione'),
       tr(
         'Internal voltage regulator anomaly (Brown-out)',
         'Anomalia dei regolatori di tensione interni',
       ),
     ],
-    solutions: () => [
+    solutions: (tr) => [
       tr(
         'Check alternator board power supply wiring and connector integrity',
         "Controllare l'integrità del cablaggio di alimentazione e dei connettori della scheda alternatore",

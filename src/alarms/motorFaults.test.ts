@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createMachineState } from '../machine/state';
 import type { MotorPair } from '../machine/stateTypes';
-import { activeLanguage, type Language } from '../text/tr';
+import { trFor, type Language } from '../text/tr';
 import { motorFaultCodes, motorFaultText, motorList } from './motorFaults';
-
-afterEach(() => {
-  activeLanguage.value = 'en';
-});
 
 /** A 32-entry pair list with the given pairs at element positions 1, 2, ... */
 function pairs(...first: MotorPair[]): MotorPair[] {
@@ -38,8 +34,7 @@ describe('motorFaultText', () => {
     [96, 0, 'en', '?? 060'],
     [96, 3, 'en', '?? 060'],
   ])('code %i on model %i in %s reads %s', (code, model, language, expected) => {
-    activeLanguage.value = language;
-    expect(motorFaultText(code, model)).toBe(expected);
+    expect(motorFaultText(trFor(language), code, model)).toBe(expected);
   });
 
   it('names each (model, code) pair at most once', () => {
@@ -115,13 +110,12 @@ describe('motorList', () => {
     ],
     ['an unknown element count lists nothing', null, [{ left: 96, right: 192 }], [a6t6], ''],
   ])('%s', (_, elementCount, codes, models, expected) => {
-    expect(motorList(machineWith(elementCount, codes, models))).toBe(expected);
+    expect(motorList(trFor('en'), machineWith(elementCount, codes, models))).toBe(expected);
   });
 
-  it('names the faults in the active language', () => {
-    activeLanguage.value = 'it';
+  it('names the faults in the given language', () => {
     const state = machineWith(1, [{ left: 256, right: 257 }], [{ left: 2, right: 2 }]);
-    expect(motorList(state)).toBe(
+    expect(motorList(trFor('it'), state)).toBe(
       '1:left (T6 100 - Sovraccarico motore), right (T6 101 - Sovraccarico driver)',
     );
   });

@@ -1,6 +1,6 @@
 import type { MachineStateStore } from '../machine/state';
 import type { MotorPair } from '../machine/stateTypes';
-import { tr } from '../text/tr';
+import type { Tr } from '../text/tr';
 import { detectedElementCount } from './liveLists';
 
 export interface MotorFaultCode {
@@ -35,7 +35,7 @@ export const motorFaultCodes: readonly MotorFaultCode[] = [
 ];
 
 /** Model, code in hexadecimal and, when known for that model, the fault name: "A6 060 - UVW not connected". */
-export function motorFaultText(code: number, model: number): string {
+export function motorFaultText(tr: Tr, code: number, model: number): string {
   const shown = `${motorModelNames[model] ?? '??'} ${code.toString(16).padStart(3, '0')}`;
   const fault = motorFaultCodes.find((entry) => entry.model === model && entry.code === code);
   return fault ? `${shown} - ${tr(fault.english, fault.italian)}` : shown;
@@ -43,22 +43,22 @@ export function motorFaultText(code: number, model: number): string {
 
 const noMotors: MotorPair = { left: 0, right: 0 };
 
-function motorEntry(position: number, codes: MotorPair, models: MotorPair): string {
-  const left = codes.left >= 1 ? `left (${motorFaultText(codes.left, models.left)})` : '';
+function motorEntry(tr: Tr, position: number, codes: MotorPair, models: MotorPair): string {
+  const left = codes.left >= 1 ? `left (${motorFaultText(tr, codes.left, models.left)})` : '';
   const separator = codes.left >= 1 && codes.right >= 1 ? ', ' : ' ';
-  const right = codes.right >= 1 ? `right (${motorFaultText(codes.right, models.right)})` : '';
+  const right = codes.right >= 1 ? `right (${motorFaultText(tr, codes.right, models.right)})` : '';
   return `${position + 1}:${left}${separator}${right}`;
 }
 
 /** The detected elements with a motor fault, joined by " - ". */
-export function motorList(state: MachineStateStore): string {
+export function motorList(tr: Tr, state: MachineStateStore): string {
   const models = state.elementMotorModels.peek();
   return state.elementMotorAlarmCodes
     .peek()
     .slice(0, detectedElementCount(state))
     .flatMap((codes, position) =>
       codes.left > 0 || codes.right > 0
-        ? [motorEntry(position, codes, models[position] ?? noMotors)]
+        ? [motorEntry(tr, position, codes, models[position] ?? noMotors)]
         : [],
     )
     .join(' - ');

@@ -4,15 +4,15 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { RouterProvider } from '@tanstack/react-router';
 import { useMemo } from 'react';
-import { activeLanguage } from '../text/tr';
-import { AppServicesProvider, type AppServices } from './appServices';
+import { useCell } from '../ui/cells';
+import { LanguageProvider } from '../ui/language';
+import { AppServicesProvider, type AppServices } from '../ui/services';
+import { createAppTheme } from '../ui/theme';
 import type { AppRouter } from './router';
-import { createAppTheme } from './theme';
-import { useCell } from './useCell';
 
 /** The root: services, theme (following the system's light or dark mode), language and router. */
 export function App({ services, router }: { services: AppServices; router: AppRouter }) {
-  const language = useCell(activeLanguage);
+  const language = useCell(services.language);
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const theme = useMemo(
     () => createAppTheme(dark, language === 'it' ? itIT : enUS),
@@ -20,10 +20,12 @@ export function App({ services, router }: { services: AppServices; router: AppRo
   );
   return (
     <AppServicesProvider services={services}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline enableColorScheme />
-        <RouterProvider router={router} />
-      </ThemeProvider>
+      <LanguageProvider language={language}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline enableColorScheme />
+          <RouterProvider router={router} />
+        </ThemeProvider>
+      </LanguageProvider>
     </AppServicesProvider>
   );
 }

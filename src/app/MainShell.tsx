@@ -21,74 +21,78 @@ import Paper from '@mui/material/Paper';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { Outlet } from '@tanstack/react-router';
 import { useEffect } from 'react';
-import { useMachine } from './appServices';
-import { Logo } from './Logo';
-import { presentNewAlarms } from './newAlarmPresenter';
-import { destinations, selectedDestination, sidePanelMinWidth } from './shellDestinations';
-import { useCell } from './useCell';
+import { useCell, useCellSelect } from '../ui/cells';
+import { useTr } from '../ui/language';
+import { Logo } from '../ui/Logo';
+import { RouteName } from '../ui/routeNames';
+import { useMachine } from '../ui/services';
+import { routeOf, selectedDestination, shellDestinations } from './routeTable';
 import { useLocationPath } from './useLocationPath';
 import { VersionBlock } from './VersionBlock';
 
+/** Side panel above this width in logical pixels, bottom bar at it and below. */
+export const sidePanelMinWidth = 750;
 const panelWidth = 260;
 const bottomBarHeight = 72;
 
-function DestinationIcon({ index, selected }: { index: number; selected: boolean }) {
+/** The destinations with their labels, which are their screens' titles. */
+function useDestinations() {
+  const tr = useTr();
+  return shellDestinations.map((route) => ({ route, label: routeOf(route).title(tr) }));
+}
+
+function AlarmsIcon({ selected }: { selected: boolean }) {
   const { state } = useMachine();
-  const active = useCell(state.alarmState).activeAlarms.length;
-  switch (index) {
-    case 0:
+  const active = useCellSelect(state.alarmState, (alarms) => alarms.activeAlarms.length);
+  const icon =
+    active === 0 ? (
+      selected ? (
+        <NotificationsIcon />
+      ) : (
+        <NotificationsNoneIcon />
+      )
+    ) : selected ? (
+      <NotificationsActiveIcon />
+    ) : (
+      <NotificationsActiveOutlinedIcon />
+    );
+  return (
+    <Badge
+      badgeContent={active}
+      invisible={active === 0}
+      color="error"
+      data-testid="alarm-badge"
+      data-count={active}
+    >
+      {icon}
+    </Badge>
+  );
+}
+
+function DestinationIcon({ route, selected }: { route: RouteName; selected: boolean }) {
+  switch (route) {
+    case RouteName.work:
       return selected ? <AgricultureIcon /> : <AgricultureOutlinedIcon />;
-    case 1:
+    case RouteName.setup:
       return selected ? <SettingsIcon /> : <SettingsOutlinedIcon />;
-    case 2: {
-      const icon =
-        active === 0 ? (
-          selected ? (
-            <NotificationsIcon />
-          ) : (
-            <NotificationsNoneIcon />
-          )
-        ) : selected ? (
-          <NotificationsActiveIcon />
-        ) : (
-          <NotificationsActiveOutlinedIcon />
-        );
-      return (
-        <Badge
-          badgeContent={active}
-          invisible={active === 0}
-          color="error"
-          data-testid="alarm-badge"
-          data-count={active}
-        >
-          {icon}
-        </Badge>
-      );
-    }
+    case RouteName.alarms:
+      return <AlarmsIcon selected={selected} />;
     default:
       return selected ? <VideocamIcon /> : <VideocamOutlinedIcon />;
   }
 }
-
-// The shell is rebuilt on a language change; one report of new alarms is presented only once.
-const presented = new WeakSet<readonly number[]>();
-
-/** Haptic pulse, then the notifications after the frame, whenever new alarms are raised. */
+/** A haptic pulse, then the notifications after the frame, whenever new alarms are raised. */
 function useNewAlarms() {
-  const { state, platform } = useMachine();
+  const { state, announceNewAlarms } = useMachine();
   const raised = useCell(state.newAlarms);
   useEffect(() => {
-    if (raised.length === 0 || presented.has(raised)) return;
-    platform.heavyHaptic();
-    const frame = requestAnimationFrame(() => {
-      presented.add(raised);
-      presentNewAlarms(raised);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [raised, platform]);
+    if (raised.length === 0) return;
+    return announceNewAlarms(raised);
+  }, [raised, announceNewAlarms]);
 }
 
 function SidePanel({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
+  const destinations = useDestinations();
   return (
     <Paper
       square
@@ -109,7 +113,7 @@ function SidePanel({ selected, onSelect }: { selected: number; onSelect: (i: num
         <Logo size={120} />
       </Box>
       <List>
-        {destinations().map((d, i) => (
+        {destinations.map((d, i) => (
           <ListItemButton
             key={d.route}
             selected={i === selected}
@@ -118,7 +122,7 @@ function SidePanel({ selected, onSelect }: { selected: number; onSelect: (i: num
             sx={{ mx: 1, borderRadius: 7 }}
           >
             <ListItemIcon>
-              <DestinationIcon index={i} selected={i === selected} />
+              <DestinationIcon route={d.route} selected={i === selected} />
             </ListItemIcon>
             <ListItemText primary={d.label} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
           </ListItemButton>
@@ -131,6 +135,7 @@ function SidePanel({ selected, onSelect }: { selected: number; onSelect: (i: num
 }
 
 function BottomBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
+  const destinations = useDestinations();
   return (
     <Paper elevation={3} sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, zIndex: 'appBar' }}>
       <BottomNavigation
@@ -140,11 +145,11 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect: (i: num
         data-testid="bottom-nav"
         sx={{ height: bottomBarHeight }}
       >
-        {destinations().map((d, i) => (
+        {destinations.map((d, i) => (
           <BottomNavigationAction
             key={d.route}
             label={d.label}
-            icon={<DestinationIcon index={i} selected={i === selected} />}
+            icon={<DestinationIcon route={d.route} selected={i === selected} />}
             data-testid={`nav-${d.route}`}
           />
         ))}
@@ -161,8 +166,8 @@ export function MainShell() {
   useNewAlarms();
   const selected = selectedDestination(path);
   const onSelect = (index: number) => {
-    const target = destinations()[index];
-    if (target !== undefined) navigation.goTo(target.route);
+    const target = shellDestinations[index];
+    if (target !== undefined) navigation.goTo(target);
   };
   const content = <Outlet />;
   if (wide) {

@@ -1,10 +1,10 @@
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { tr } from '../text/tr';
-import { useMachine } from './appServices';
-import { signalColours } from './theme';
-import { useCell } from './useCell';
+import { useCell, useCellAt, useCellSelect } from '../ui/cells';
+import { useTr } from '../ui/language';
+import { useMachine } from '../ui/services';
+import { signalColours } from '../ui/theme';
 import { versionLines, type VersionValue } from './versionLines';
 
 function Value({ value }: { value: VersionValue }) {
@@ -21,15 +21,16 @@ function Value({ value }: { value: VersionValue }) {
 
 /** The versions of the app and of every board, under the side panel's destinations. */
 export function VersionBlock() {
+  const tr = useTr();
   const { state } = useMachine();
-  const lines = versionLines({
-    appVersion: useCell(state.appPackageInfo)?.version ?? null,
+  const lines = versionLines(tr, {
+    appVersion: useCellSelect(state.appPackageInfo, (info) => info?.version ?? null),
     gatewayVersion: useCell(state.gatewayVersion),
     controlUnitFirmwareVersion: useCell(state.controlUnitFirmwareVersion),
     alternatorCtrlFirmwareVersion: useCell(state.alternatorCtrlFirmwareVersion),
-    firstElementMcuVersion: useCell(state.elementMcuVersions)[0] ?? 0,
+    firstElementMcuVersion: useCellAt(state.elementMcuVersions, 0) ?? 0,
     elementMcuVersionsEqual: useCell(state.elementMcuVersionsEqual),
-    firstElementSomAppVersion: useCell(state.elementSomAppVersions)[0] ?? 0,
+    firstElementSomAppVersion: useCellAt(state.elementSomAppVersions, 0) ?? 0,
     elementSomVersionsEqual: useCell(state.elementSomVersionsEqual),
   });
   return (

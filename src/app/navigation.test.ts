@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { controllerNavigation, createNavigation, type RouterHandle } from './navigation';
+import { createNavigation, machineEventRoutes, type RouterHandle } from './navigation';
 
 function fakeRouter(start: string) {
   const visited: string[] = [];
@@ -20,14 +20,15 @@ describe('createNavigation', () => {
     const navigation = createNavigation(handle);
     navigation.goTo('parameters-comparison', { trackWidth: 150 });
     expect(visited).toEqual(['/setup/reserved-setup/parameters/parameters-comparison']);
-    expect(navigation.extra.value).toEqual({ trackWidth: 150 });
+    expect(navigation.extra()).toEqual({ trackWidth: 150 });
     navigation.goTo('work');
-    expect(navigation.extra.value).toBeUndefined();
+    expect(navigation.extra()).toBeUndefined();
   });
 
   it.each([
     ['/setup/reserved-setup/dfu', ['/setup/reserved-setup']],
     ['/app-settings/licenses', ['/app-settings']],
+    ['/app-settings', ['/setup']],
     ['/work', []],
   ])('back from %s visits %j', (start, expected) => {
     const { handle, visited } = fakeRouter(start);
@@ -36,15 +37,24 @@ describe('createNavigation', () => {
   });
 });
 
-describe('controllerNavigation', () => {
-  it('goes to known route names and reports unknown ones', () => {
-    const { handle, visited } = fakeRouter('/work');
-    const errors: unknown[] = [];
-    const port = controllerNavigation(createNavigation(handle), (e) => errors.push(e));
-    port.goTo('please-connect');
-    port.goTo('nowhere');
-    expect(visited).toEqual(['/please-connect']);
-    expect(port.currentLocation()).toBe('/please-connect');
-    expect(String(errors[0])).toMatch(/no route named "nowhere"/);
+describe('machineEventRoutes', () => {
+  it.each([
+    ['/work', ['/please-connect']],
+    ['/setup/reserved-setup/dfu', ['/please-connect']],
+    ['/please-connect', ['/please-connect']],
+    ['/', []],
+    ['/app-settings', []],
+    ['/app-settings/licenses', []],
+    ['/wait-for-reset', []],
+  ])('a lost link at %s visits %j', (start, expected) => {
+    const { handle, visited } = fakeRouter(start);
+    machineEventRoutes(createNavigation(handle)).onLinkLost();
+    expect(visited).toEqual(expected);
+  });
+
+  it('opens the firmware upgrade wait when the gateway starts flashing', () => {
+    const { handle, visited } = fakeRouter('/setup/reserved-setup/dfu');
+    machineEventRoutes(createNavigation(handle)).onFirmwareUpgradeStarted();
+    expect(visited).toEqual(['/wait-for-dfu']);
   });
 });

@@ -1,10 +1,11 @@
 import { MqttStatus } from '../link/mqttStatus';
+import { RouteName } from '../ui/routeNames';
 import { routePaths } from './routeTable';
 
 /** The reserved setup stays open this long after the last correct access code. */
 export const reservedUnlockMs = 30 * 60 * 1000;
 
-export const guardedPrefix = routePaths['reserved-setup'];
+export const guardedPrefix = routePaths[RouteName.reservedSetup];
 
 export interface RedirectInput {
   readonly path: string;
@@ -16,11 +17,16 @@ export interface RedirectInput {
 }
 
 /**
- * The wait for a machine restart ends in an app restart whether or not the link is up (the
- * machine going quiet is the expected course), so a dropped link must not cancel it.
+ * Screens that stay open without a working link: the splash screen, the app's own settings, and
+ * the wait for a machine restart, which ends in an app restart whether or not the link is up
+ * (the machine going quiet is the expected course there).
  */
-export function waitsForRestart(path: string): boolean {
-  return path === routePaths['wait-for-reset'];
+export function worksWithoutLink(path: string): boolean {
+  return (
+    path === '/' ||
+    path.startsWith(routePaths[RouteName.appSettings]) ||
+    path === routePaths[RouteName.waitForReset]
+  );
 }
 
 /** Where the router sends a navigation instead of the requested path, or null to let it through. */
@@ -30,13 +36,11 @@ export function redirectTarget({
   reservedUnlockTime,
   now,
 }: RedirectInput): string | null {
-  const pleaseConnect = routePaths['please-connect'];
+  const pleaseConnect = routePaths[RouteName.pleaseConnect];
   if (
     status !== MqttStatus.connectedAndReceiving &&
-    path !== '/' &&
     path !== pleaseConnect &&
-    !path.startsWith(routePaths['app-settings']) &&
-    !waitsForRestart(path)
+    !worksWithoutLink(path)
   ) {
     return pleaseConnect;
   }
@@ -44,7 +48,7 @@ export function redirectTarget({
     path.startsWith(guardedPrefix) &&
     (reservedUnlockTime === null || now - reservedUnlockTime > reservedUnlockMs)
   ) {
-    return routePaths['password-reserved-setup'];
+    return routePaths[RouteName.passwordReservedSetup];
   }
   return null;
 }

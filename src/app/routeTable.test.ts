@@ -1,10 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { parentRouteOf, routeEntry, routeNameAt, routePaths, routeTable } from './routeTable';
+import { RouteName } from '../ui/routeNames';
+import { screenRoutes } from './registry';
+import {
+  backTargetAt,
+  isInShell,
+  routeNameAt,
+  routeOf,
+  routePaths,
+  selectedDestination,
+} from './routeTable';
 
-describe('routeTable', () => {
-  it('holds 30 routes with distinct names and full paths', () => {
-    expect(routeTable).toHaveLength(30);
-    expect(new Set(Object.values(routePaths)).size).toBe(30);
+describe('the screen registry', () => {
+  it('registers every route name exactly once, a parent before its children', () => {
+    const names = screenRoutes.map((route) => route.name);
+    expect([...names].sort()).toEqual(Object.values(RouteName).sort());
+    screenRoutes.forEach((route, index) => {
+      if (route.parent !== null) expect(names.indexOf(route.parent)).toBeLessThan(index);
+    });
+    expect(new Set(Object.values(routePaths)).size).toBe(names.length);
   });
 
   it.each([
@@ -25,12 +38,13 @@ describe('routeTable', () => {
     ['/setup/reserved-setup/dfu', 'reserved-setup'],
     ['/setup/reserved-setup/parameters/parameters-comparison', 'parameters'],
     ['/app-settings/licenses', 'app-settings'],
+    ['/app-settings', 'setup'],
     ['/alarms/list/', 'alarms'],
     ['/work', null],
     ['/please-connect', null],
     ['/nowhere', null],
-  ] as const)('back from %s leads to %s', (path, parent) => {
-    expect(parentRouteOf(path)).toBe(parent);
+  ] as const)('back from %s leads to %s', (path, target) => {
+    expect(backTargetAt(path)).toBe(target);
   });
 
   it.each([
@@ -41,6 +55,23 @@ describe('routeTable', () => {
     ['please-connect', false],
     ['wait-for-dfu', false],
   ] as const)('%s in the shell: %s', (name, inShell) => {
-    expect(routeEntry(name).inShell).toBe(inShell);
+    expect(isInShell(name)).toBe(inShell);
+  });
+
+  it.each([
+    ['/work', 0],
+    ['/work/hoes', 0],
+    ['/setup', 1],
+    ['/setup/reserved-setup/dfu', 1],
+    ['/alarms/log', 2],
+    ['/camera-stream', 3],
+    ['/please-connect', 0],
+    ['/nowhere', 0],
+  ])('%s selects shell destination %i', (path, index) => {
+    expect(selectedDestination(path)).toBe(index);
+  });
+
+  it('throws for a name with no screen', () => {
+    expect(() => routeOf('nowhere' as RouteName)).toThrow('No screen registered for route');
   });
 });

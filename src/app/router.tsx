@@ -1,5 +1,5 @@
-import type { ReadonlySignal } from '@preact/signals-core';
 import {
+  Outlet,
   createRootRoute,
   createRoute,
   createRouter,
@@ -8,49 +8,45 @@ import {
   type RouterHistory,
 } from '@tanstack/react-router';
 import type { MqttStatus } from '../link/mqttStatus';
-import { emptyFirmwareTarget, type MachineStateStore } from '../machine/state';
-import { LanguageKeyedOutlet } from './LanguageKeyedOutlet';
+import type { MachineStateStore } from '../machine/state';
+import { CurrentScreenProvider } from '../ui/currentScreen';
+import type { ScreenRoute } from '../ui/screenRoute';
 import { MainShell } from './MainShell';
 import { RouterError } from './RouterError';
 import { SplashScreen } from './SplashScreen';
 import { createRedirectLimit, maxRedirects, redirectTarget } from './redirect';
-import { RouteName, routeTable, type RouteEntry } from './routeTable';
-import { screenFor } from './screenRegistry';
+import { screenRoutes } from './registry';
+import { isInShell } from './routeTable';
 
 export interface AppRouterOptions {
   /** The controller's link status; null while it is still starting. */
   readonly status: () => MqttStatus | null;
-  readonly reservedUnlockTime: ReadonlySignal<number | null>;
   readonly state: MachineStateStore;
   readonly history: RouterHistory;
   readonly now?: () => number;
 }
 
-/** Leaving these screens, by any way, resets the selections they edit. */
-function leaveResets(state: MachineStateStore): Partial<Record<RouteName, () => void>> {
-  return {
-    [RouteName.dfu]: () => {
-      state.firmwareTargets.value = [emptyFirmwareTarget];
-    },
-    [RouteName.detectorUpgrade]: () => {
-      state.detectorUpgradeSelection.value = {
-        file: null,
-        elementsNumber: state.paramRowsNumber.peek(),
-      };
-    },
+/** A registered screen as the router shows it: inside its registry entry's context. */
+function screenComponent(route: ScreenRoute) {
+  const Screen = route.component;
+  return function RegisteredScreen() {
+    return (
+      <CurrentScreenProvider route={route}>
+        <Screen />
+      </CurrentScreenProvider>
+    );
   };
 }
 
 export function createAppRouter(options: AppRouterOptions) {
-  const { status, reservedUnlockTime, state, history } = options;
+  const { status, state, history } = options;
   const now = options.now ?? (() => Date.now());
   const limit = createRedirectLimit();
-  const resets = leaveResets(state);
   const targetOf = (path: string) =>
     redirectTarget({
       path,
       status: status(),
-      reservedUnlockTime: reservedUnlockTime.peek(),
+      reservedUnlockTime: state.reservedUnlockTime.peek(),
       now: now(),
     });
 
@@ -62,18 +58,23 @@ export function createAppRouter(options: AppRouterOptions) {
       // eslint-disable-next-line @typescript-eslint/only-throw-error
       if (target !== null) throw redirect({ to: target, replace: true });
     },
-    component: LanguageKeyedOutlet,
+    component: Outlet,
     errorComponent: RouterError,
   });
 
   // A route with children shows its own screen at its index, so a child replaces it on screen.
-  const build = (entry: RouteEntry, parent: AnyRoute): AnyRoute => {
-    const children = routeTable.filter((e) => e.parent === entry.name);
-    const screen = { component: screenFor(entry.name), onLeave: resets[entry.name] };
+  const build = (entry: ScreenRoute, parent: AnyRoute): AnyRoute => {
+    const children = screenRoutes.filter((e) => e.parent === entry.name);
+    const { onLeave } = entry;
+    const screen = {
+      component: screenComponent(entry),
+      onLeave: onLeave === undefined ? undefined : () => onLeave(state),
+    };
+    const path = entry.path ?? entry.name;
     if (children.length === 0) {
-      return createRoute({ getParentRoute: () => parent, path: entry.path, ...screen });
+      return createRoute({ getParentRoute: () => parent, path, ...screen });
     }
-    const route: AnyRoute = createRoute({ getParentRoute: () => parent, path: entry.path });
+    const route: AnyRoute = createRoute({ getParentRoute: () => parent, path });
     const index = createRoute({ getParentRoute: () => route, path: '/', ...screen });
     return route.addChildren([index, ...children.map((c) => build(c, route))]);
   };
@@ -83,12 +84,12 @@ export function createAppRouter(options: AppRouterOptions) {
     id: 'shell',
     component: MainShell,
   });
-  const tops = routeTable.filter((e) => e.parent === null);
+  const tops = screenRoutes.filter((e) => e.parent === null);
   const splash = createRoute({ getParentRoute: () => root, path: '/', component: SplashScreen });
   const routeTree = root.addChildren([
     splash,
-    shell.addChildren(tops.filter((e) => e.inShell).map((e) => build(e, shell))),
-    ...tops.filter((e) => !e.inShell).map((e) => build(e, root)),
+    shell.addChildren(tops.filter((e) => isInShell(e.name)).map((e) => build(e, shell))),
+    ...tops.filter((e) => !isInShell(e.name)).map((e) => build(e, root)),
   ]);
 
   const router = createRouter({ routeTree, history, defaultPreload: false });

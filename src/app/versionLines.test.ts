@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { activeLanguage } from '../text/tr';
+import { describe, expect, it } from 'vitest';
+import { trFor } from '../text/tr';
 import { hundredths, versionLines, type VersionInputs, type VersionValue } from './versionLines';
 
 const known: VersionInputs = {
@@ -14,13 +14,10 @@ const known: VersionInputs = {
 };
 
 const shown = (inputs: VersionInputs) =>
-  Object.fromEntries(versionLines(inputs).map((l) => [l.id, l.value]));
+  Object.fromEntries(versionLines(en, inputs).map((l) => [l.id, l.value]));
 const text = (t: string): VersionValue => ({ kind: 'text', text: t });
 const warning: VersionValue = { kind: 'warning' };
-
-afterEach(() => {
-  activeLanguage.value = 'en';
-});
+const en = trFor('en');
 
 describe('versionLines', () => {
   it('shows every reported version', () => {
@@ -35,7 +32,7 @@ describe('versionLines', () => {
   });
 
   it('labels the lines in both languages', () => {
-    expect(versionLines(known).map((l) => l.label)).toEqual([
+    expect(versionLines(en, known).map((l) => l.label)).toEqual([
       '• App: v',
       '• Gateway: ',
       '• Control unit: ',
@@ -43,9 +40,8 @@ describe('versionLines', () => {
       '• Elements: ',
       '• AI Detectors: ',
     ]);
-    activeLanguage.value = 'it';
-    expect(versionLines(known)[2]?.label).toBe('• Centralina: ');
-    expect(versionLines(known)[4]?.label).toBe('• Elementi: ');
+    expect(versionLines(trFor('it'), known)[2]?.label).toBe('• Centralina: ');
+    expect(versionLines(trFor('it'), known)[4]?.label).toBe('• Elementi: ');
   });
 
   it('puts the warning icon in place of versions not received and an empty app version', () => {

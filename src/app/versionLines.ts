@@ -1,4 +1,4 @@
-import { tr } from '../text/tr';
+import type { Tr } from '../text/tr';
 
 /** A value to show, the warning icon in its place, or nothing after the label. */
 export type VersionValue =
@@ -42,7 +42,7 @@ function elementsValue(first: number, equal: boolean | null): VersionValue {
 }
 
 /** The lines of the shell's version block, in order. */
-export function versionLines(v: VersionInputs): readonly VersionLine[] {
+export function versionLines(tr: Tr, v: VersionInputs): readonly VersionLine[] {
   return [
     { id: 'app', label: '• App: v', value: text(v.appVersion ?? '') },
     {

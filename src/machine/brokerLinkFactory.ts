@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/appConfig';
+import type { DeploymentConfig } from './deploymentConfig';
 import { BrokerLink, type BrokerLinkOptions } from '../link/brokerLink';
 import type { LinkFactory } from './controller';
 
@@ -12,7 +12,7 @@ export interface BrokerLinkFactoryOptions extends Omit<
 
 /** Builds the controller's real links with the deployment's broker password. */
 export function brokerLinkFactory(
-  config: Pick<AppConfig, 'brokerPassword'>,
+  config: Pick<DeploymentConfig, 'brokerPassword'>,
   options: BrokerLinkFactoryOptions = {},
 ): LinkFactory {
   const { brokerUrl, ...linkOptions } = options;

@@ -23,9 +23,12 @@ export type WithLink = (request: (link: MachineLink) => void) => void;
 export function createCommandOperations(
   state: MachineStateStore,
   withLink: WithLink,
+  reportError: (error: unknown) => void,
 ): CommandOperations {
-  const send = (frame: CanFrame | null) => {
-    if (frame !== null) withLink((link) => link.sendFrame(frame));
+  // null: a request that waits for the machine's confirmation and sends nothing yet.
+  const send = (frame: CanFrame | Error | null) => {
+    if (frame instanceof Error) reportError(frame);
+    else if (frame !== null) withLink((link) => link.sendFrame(frame));
   };
   const sendAll = (frames: readonly CanFrame[]) => withLink((link) => link.sendFrames(frames));
   return {

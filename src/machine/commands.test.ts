@@ -5,7 +5,6 @@ import { framesText } from '../link/envelope';
 import {
   CanCommand,
   allElementDepthFrames,
-  allRows,
   alarmToggleFrame,
   commandFrame,
   elementDepthFrame,
@@ -28,9 +27,11 @@ import {
   parameterWriteFrameId,
 } from './parameters';
 import { createMachineState, type MachineStateStore } from './state';
+import { allRows } from './rows';
 
 /** What the link publishes on app2can for one frame: a one-element array. */
-function wire(frame: CanFrame | null): string | null {
+function wire(frame: CanFrame | Error | null): string | null {
+  if (frame instanceof Error) throw frame;
   return frame && framesText([frame]);
 }
 
@@ -92,10 +93,10 @@ describe('power and alarm frames', () => {
     expect(wire(frame)).toBe(text);
   });
 
-  it.each([26, -1, 1.5, Number.NaN])('rejects alarm index %d with a warning', (index) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(alarmToggleFrame(index)).toBeNull();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Alarm toggle rejected'));
+  it.each([26, -1, 1.5, Number.NaN])('rejects alarm index %d', (index) => {
+    expect(alarmToggleFrame(index)).toEqual(
+      new Error(`Alarm toggle rejected: no alarm index ${String(index)}`),
+    );
   });
 });
 
@@ -225,10 +226,10 @@ describe('elementDepthFrame', () => {
     expect(before[3]).toBe(130);
   });
 
-  it.each([32, -1, 2.5])('rejects element index %d with a warning', (index) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(elementDepthFrame(createMachineState(), index, 130)).toBeNull();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Element depth rejected'));
+  it.each([32, -1, 2.5])('rejects element index %d', (index) => {
+    expect(elementDepthFrame(createMachineState(), index, 130)).toEqual(
+      new Error(`Element depth rejected: no element index ${String(index)}`),
+    );
   });
 });
 
@@ -380,7 +381,7 @@ describe('what the machine echoes back', () => {
       fc.property(fc.integer({ min: 0, max: 31 }), fc.integer({ min: 0, max: 255 }), (i, raw) => {
         const state = createMachineState();
         const frame = elementDepthFrame(state, i, raw);
-        if (!frame) throw new Error('no frame');
+        if (frame instanceof Error) throw frame;
         // Depth reports (0x10b00004 + g) sit 0x100000 below the depth writes (0x10c00004 + g).
         decodeFrame(state, { id: frame.id - 0x100000, data: frame.data });
         expect(state.elementDepthSettings.value[i]).toBe(raw);

@@ -80,9 +80,6 @@ export const canCommandCodes: Readonly<Record<CanCommand, number>> = {
   testSpreader: 25,
 };
 
-/** The `testMotors` argument that tests every row. */
-export const allRows = 255;
-
 export const commandFrameId = 0x10c08000;
 export const alarmToggleFrameId = 0x10c08001;
 export const restartFrameId = 0x10cfffff;
@@ -101,11 +98,10 @@ export function commandFrame(command: CanCommand, argument = 0): CanFrame {
   return outboundFrame(commandFrameId, [canCommandCodes[command], argument]);
 }
 
-/** null (and a warning) for an index that names no alarm. */
-export function alarmToggleFrame(alarmIndex: number): CanFrame | null {
+/** A rejection for an index that names no alarm. */
+export function alarmToggleFrame(alarmIndex: number): CanFrame | Error {
   if (!isIndexBelow(alarmIndex, alarmCount)) {
-    console.warn(`Alarm toggle rejected: no alarm index ${String(alarmIndex)}`);
-    return null;
+    return new Error(`Alarm toggle rejected: no alarm index ${String(alarmIndex)}`);
   }
   return outboundFrame(alarmToggleFrameId, [alarmIndex]);
 }
@@ -174,17 +170,16 @@ export function rowDepthMaskFrame(mask: number): CanFrame {
 
 /**
  * The depth frame of the element's group of eight, the others as last reported. A raw depth
- * beyond one byte (over 127 mm) is sent as 255 rather than wrapped. null (and a warning) for an
- * index that names no element slot.
+ * beyond one byte (over 127 mm) is sent as 255 rather than wrapped. A rejection for an index
+ * that names no element slot.
  */
 export function elementDepthFrame(
   state: Pick<MachineStateStore, 'elementDepthSettings'>,
   elementIndex: number,
   rawDepth: number,
-): CanFrame | null {
+): CanFrame | Error {
   if (!isIndexBelow(elementIndex, elementSlots)) {
-    console.warn(`Element depth rejected: no element index ${String(elementIndex)}`);
-    return null;
+    return new Error(`Element depth rejected: no element index ${String(elementIndex)}`);
   }
   const group = Math.floor(elementIndex / elementsPerDepthFrame);
   const first = group * elementsPerDepthFrame;

@@ -44,7 +44,10 @@ describe('machine controller on a real broker', () => {
       state,
       settings: { brokerHostSetting: signal<string | undefined>(broker.host) },
       createLink: brokerLinkFactory({ brokerPassword: TEST_PASSWORD }, { port: broker.port }),
-      navigation: { currentLocation: () => '/', goTo: vi.fn() },
+      events: { onLinkLost: vi.fn(), onFirmwareUpgradeStarted: vi.fn() },
+      reportError: (error) => {
+        throw error;
+      },
     });
     try {
       await vi.waitFor(

@@ -1,77 +1,26 @@
 import { effect, signal } from '@preact/signals-core';
 import { describe, expect, it, vi } from 'vitest';
-import type { RouteName } from '../app/routeTable';
-import type { CanFrame } from '../link/canFrame';
-import { framesText, gatewayEnvelopeText, type GatewayData } from '../link/envelope';
-import type { MachineLink } from '../link/machineLink';
+import { framesText } from '../link/envelope';
 import { MqttStatus } from '../link/mqttStatus';
 import { Topic } from '../link/topics';
 import { CanCommand, commandFrame } from './commands';
+import { FakeMachineLink as FakeLink } from '../../tests/support/fakeMachineLink';
 import {
   createMachineController,
-  type LinkCallbacks,
   type MachineController,
   type MachineControllerOptions,
 } from './controller';
 import { createMachineState } from './state';
 
-/** Records what the controller publishes, in the link's own wire forms. */
-class FakeLink implements MachineLink {
-  status: MqttStatus = MqttStatus.disconnected;
-  readonly published: (readonly [string, string])[] = [];
-  disposed = false;
-  reconnects = 0;
-
-  constructor(
-    readonly host: string,
-    readonly callbacks: LinkCallbacks,
-  ) {}
-
-  report(status: MqttStatus): void {
-    this.status = status;
-    this.callbacks.onStatus(status);
-  }
-
-  connect(): void {
-    // The fake is "connecting" from the start; tests drive its status with report().
-  }
-  reconnect(): void {
-    this.reconnects += 1;
-  }
-  dispose(): void {
-    this.disposed = true;
-  }
-  publishText(topic: string, text: string): void {
-    this.published.push([topic, text]);
-  }
-  sendFrame(frame: CanFrame): void {
-    this.sendFrames([frame]);
-  }
-  sendFrames(frames: readonly CanFrame[]): void {
-    this.publishText(Topic.app2can, framesText(frames));
-  }
-  sendGatewayMessage(type: string, data?: GatewayData): void {
-    this.publishText(Topic.app2gateway, gatewayEnvelopeText(type, data));
-  }
-  requestVersions(): void {
-    this.sendGatewayMessage('get_version');
-  }
-  sendFirmwareUpgrade(entries: readonly unknown[]): void {
-    this.sendGatewayMessage('dfu', entries);
-  }
-}
-
 const getParamsMessage = [Topic.app2can, framesText([commandFrame(CanCommand.getParams)])];
 const getVersionMessage = [Topic.app2gateway, '{"type":"get_version"}'];
 
-function setup(given: { host?: string | undefined; location?: string } = {}) {
+function setup(given: { host?: string | undefined } = {}) {
   const host = 'host' in given ? given.host : '192.168.135.50';
-  const location = given.location ?? '/work';
   const state = createMachineState();
   const brokerHostSetting = signal<string | undefined>(host);
   const links: FakeLink[] = [];
-  const goTo = vi.fn<(routeName: RouteName) => void>();
-  const navigation = { currentLocation: vi.fn(() => location), goTo };
+  const events = { onLinkLost: vi.fn(), onFirmwareUpgradeStarted: vi.fn() };
   const reportError = vi.fn();
   const options: MachineControllerOptions = {
     state,
@@ -81,7 +30,7 @@ function setup(given: { host?: string | undefined; location?: string } = {}) {
       links.push(link);
       return link;
     },
-    navigation,
+    events,
     reportError,
   };
   const controller = createMachineController(options);
@@ -90,7 +39,7 @@ function setup(given: { host?: string | undefined; location?: string } = {}) {
     if (last === undefined) throw new Error('no link built');
     return last;
   };
-  return { state, brokerHostSetting, links, link, goTo, navigation, reportError, controller };
+  return { state, brokerHostSetting, links, link, events, reportError, controller };
 }
 
 describe('machine controller: build', () => {
@@ -118,7 +67,7 @@ describe('machine controller: build', () => {
   });
 
   it('on a host change disposes the old link, builds a new one and keeps the cells', () => {
-    const { controller, state, links, link, brokerHostSetting, goTo } = setup();
+    const { controller, state, links, link, brokerHostSetting, events } = setup();
     const first = link();
     first.report(MqttStatus.connectedAndReceiving);
     state.gatewayVersion.value = '2.1.0';
@@ -134,7 +83,7 @@ describe('machine controller: build', () => {
     // The replaced link no longer speaks for the controller; requests go to the new one.
     first.report(MqttStatus.disconnected);
     expect(controller.status.value).toBe(MqttStatus.disconnected);
-    expect(goTo).not.toHaveBeenCalled();
+    expect(events.onLinkLost).not.toHaveBeenCalled();
     controller.requestParameters();
     expect(first.published).toEqual([getParamsMessage, getVersionMessage]);
     expect(link().published).toEqual([getParamsMessage]);
@@ -148,14 +97,16 @@ describe('machine controller: build', () => {
       createLink: () => {
         throw new TypeError('Invalid URL');
       },
-      navigation: { currentLocation: () => '/', goTo: vi.fn() },
+      events: { onLinkLost: vi.fn(), onFirmwareUpgradeStarted: vi.fn() },
       reportError,
     });
     expect(controller.status.value).toBe(MqttStatus.disconnected);
-    expect(reportError).toHaveBeenCalledWith(
-      expect.objectContaining({ message: 'Machine link: cannot connect to "bad host"' }),
-    );
+    // Operations on the missing link do nothing and report nothing more.
     controller.requestParameters();
+    controller.refreshVersions();
+    expect(reportError.mock.calls).toEqual([
+      [expect.objectContaining({ message: 'Machine link: cannot connect to "bad host"' })],
+    ]);
   });
 
   it('disposes the link when torn down and then ignores operations and host changes', () => {
@@ -171,7 +122,7 @@ describe('machine controller: build', () => {
 
 describe('machine controller: link status', () => {
   it('asks for parameters and the gateway version once traffic arrives, and only then', () => {
-    const { controller, link } = setup({ location: '/' });
+    const { controller, link } = setup();
     const publishedWhenSeen: number[] = [];
     const stopWatching = effect(() => {
       if (controller.status.value === MqttStatus.connectedAndReceiving) {
@@ -195,7 +146,7 @@ describe('machine controller: link status', () => {
   });
 
   it('asks again each time traffic is re-established', () => {
-    const { link } = setup({ location: '/' });
+    const { link } = setup();
     link().report(MqttStatus.connectedAndReceiving);
     link().report(MqttStatus.connectedToBroker);
     link().report(MqttStatus.connectedAndReceiving);
@@ -208,25 +159,20 @@ describe('machine controller: link status', () => {
   });
 
   it.each([
-    [MqttStatus.disconnected, '/work', true],
-    [MqttStatus.connectedToBroker, '/setup/reserved-setup/dfu', true],
-    [MqttStatus.disconnected, '/please-connect', true],
-    [MqttStatus.disconnected, '/', false],
-    [MqttStatus.disconnected, '/app-settings', false],
-    [MqttStatus.connectedToBroker, '/app-settings/anything', false],
-    [MqttStatus.connectedToBroker, '/wait-for-reset', false],
-    [MqttStatus.connectedAndReceiving, '/work', false],
-  ] as const)('status %s at %s: troubleshooting screen %s', (status, location, expected) => {
-    const { link, goTo, controller } = setup({ location });
+    [MqttStatus.disconnected, 1],
+    [MqttStatus.connectedToBroker, 1],
+    [MqttStatus.connectedAndReceiving, 0],
+  ] as const)('status %s reports a lost link %d times', (status, lost) => {
+    const { link, events, controller } = setup();
     link().report(status);
-    expect(goTo.mock.calls).toEqual(expected ? [['please-connect']] : []);
+    expect(events.onLinkLost).toHaveBeenCalledTimes(lost);
     expect(controller.status.value).toBe(status);
   });
 });
 
 describe('machine controller: gateway messages', () => {
   it('follows a firmware upgrade from the first board to the end', () => {
-    const { controller, state, goTo } = setup();
+    const { controller, state, events } = setup();
     controller.onGatewayMessage('progress_dfu', { current: 1, total: 3 });
     expect(state.dfuProgress.value).toEqual({
       inProgress: true,
@@ -235,7 +181,7 @@ describe('machine controller: gateway messages', () => {
       current: 1,
       total: 3,
     });
-    expect(goTo.mock.calls).toEqual([['wait-for-dfu']]);
+    expect(events.onFirmwareUpgradeStarted).toHaveBeenCalledTimes(1);
 
     controller.onGatewayMessage('progress_dfu', { current: 2, total: 3 });
     expect(state.dfuProgress.value).toMatchObject({ inProgress: true, current: 2, total: 3 });
@@ -247,7 +193,7 @@ describe('machine controller: gateway messages', () => {
       current: 2,
       total: 3,
     });
-    expect(goTo).toHaveBeenCalledTimes(1);
+    expect(events.onFirmwareUpgradeStarted).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,4 @@
 import { batch, effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
-import { RouteName } from '../app/routeTable';
-import type { Settings } from '../app/settings';
 import type { CanFrame } from '../link/canFrame';
 import type { MachineLink } from '../link/machineLink';
 import { MqttStatus } from '../link/mqttStatus';
@@ -8,6 +6,7 @@ import { createCommandOperations } from './commandOperations';
 import { CanCommand, type CommandOperations } from './commands';
 import { decodeFrame } from './decoder';
 import { handleGatewayMessage } from './gatewayMessages';
+import type { Settings } from './settings';
 import { elementSlots, type MachineStateStore } from './state';
 
 /** What a link reports back to its creator. */
@@ -20,10 +19,12 @@ export interface LinkCallbacks {
 /** Builds a link to the broker on the given host; it starts connecting at once. */
 export type LinkFactory = (host: string, callbacks: LinkCallbacks) => MachineLink;
 
-/** The router as the controller needs it. */
-export interface NavigationPort {
-  currentLocation(): string;
-  goTo(routeName: RouteName): void;
+/** What the controller tells its owner; the app decides where each one leads. */
+export interface MachineEvents {
+  /** The link left "connected and receiving", or never reached it. */
+  onLinkLost(): void;
+  /** The gateway began flashing the first board of a firmware upgrade. */
+  onFirmwareUpgradeStarted(): void;
 }
 
 export type FirmwareUpgradeEntries = Parameters<MachineLink['sendFirmwareUpgrade']>[0];
@@ -50,21 +51,12 @@ export interface MachineControllerOptions {
   readonly state: MachineStateStore;
   readonly settings: Pick<Settings, 'brokerHostSetting'>;
   readonly createLink: LinkFactory;
-  readonly navigation: NavigationPort;
-  readonly reportError?: (error: unknown) => void;
-}
-
-/**
- * Where a lost connection does not send the user to the troubleshooting screen. The wait for a
- * machine restart is one: the machine going quiet is expected there, and the app restarts anyway.
- */
-function staysOnLinkLoss(location: string): boolean {
-  return location === '/' || location.startsWith('/app-settings') || location === '/wait-for-reset';
+  readonly events: MachineEvents;
+  readonly reportError: (error: unknown) => void;
 }
 
 export function createMachineController(options: MachineControllerOptions): MachineController {
-  const { state, settings, createLink, navigation } = options;
-  const reportError = options.reportError ?? ((error: unknown) => console.error(error));
+  const { state, settings, createLink, events, reportError } = options;
   const status = signal<MqttStatus | null>(null);
   let link: MachineLink | null = null;
   // Callbacks of a replaced link are stale: they carry the numbers of earlier builds.
@@ -73,7 +65,7 @@ export function createMachineController(options: MachineControllerOptions): Mach
   const withLink = (request: (current: MachineLink) => void) => {
     if (link !== null) request(link);
   };
-  const commands = createCommandOperations(state, withLink);
+  const commands = createCommandOperations(state, withLink, reportError);
 
   const controller: MachineController = {
     ...commands,
@@ -82,17 +74,18 @@ export function createMachineController(options: MachineControllerOptions): Mach
       if (next === MqttStatus.connectedAndReceiving) {
         controller.requestParameters();
         controller.requestGatewayVersion();
-      } else if (!staysOnLinkLoss(navigation.currentLocation())) {
-        navigation.goTo(RouteName.pleaseConnect);
+      } else {
+        events.onLinkLost();
       }
       status.value = next;
     },
     onCanFrame(frame) {
-      decodeFrame(state, frame);
+      const rejection = decodeFrame(state, frame);
+      if (rejection !== undefined) reportError(rejection);
     },
     onGatewayMessage(type, data) {
       handleGatewayMessage(
-        { state, goTo: (route) => navigation.goTo(route), reportError },
+        { state, onFirmwareUpgradeStarted: () => events.onFirmwareUpgradeStarted(), reportError },
         type,
         data,
       );

@@ -146,13 +146,13 @@ describe('machine frames', () => {
     ]);
   });
 
-  it('drops a short frame with a warning and keeps decoding', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('rejects a short frame and keeps decoding', () => {
     const state = createMachineState();
-    decodeFrame(state, { id: 0x10b08004, data: Uint8Array.of(5) });
-    decodeFrame(state, frame(0x10b08004, 7));
+    expect(decodeFrame(state, { id: 0x10b08004, data: Uint8Array.of(5) })).toEqual(
+      new Error('Decoder: dropped frame 0x10b08004 with 1 data bytes'),
+    );
+    expect(decodeFrame(state, frame(0x10b08004, 7))).toBeUndefined();
     expect(state.elementCount.value).toBe(7);
-    expect(warn).toHaveBeenCalledWith('Decoder: dropped frame 0x10b08004 with 1 data bytes');
   });
 });
 

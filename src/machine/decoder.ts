@@ -133,20 +133,21 @@ export const frameLength = 8;
 
 /**
  * The `CanFrameDecoder`: stores a frame's fields in the state cells, in byte order, as one batch.
- * Unknown identifiers are ignored; it never throws.
+ * Unknown identifiers are ignored; a frame it cannot read is returned as a rejection, for the
+ * caller to report. It never throws.
  */
 export function decodeFrame(
   state: MachineStateStore,
   frame: CanFrame,
   now: () => Date = () => new Date(),
-): void {
+): Error | undefined {
   const { id, data } = frame;
   if (data.length < frameLength) {
-    console.warn(`Decoder: dropped frame 0x${id.toString(16)} with ${data.length} data bytes`);
-    return;
+    return new Error(`Decoder: dropped frame 0x${id.toString(16)} with ${data.length} data bytes`);
   }
   batch(() => {
     if (((id >>> 20) & 0xff) === elementFrameKind) decodeElementFrame(state, id, data);
     else handlers.get(id)?.(state, data, now);
   });
+  return undefined;
 }

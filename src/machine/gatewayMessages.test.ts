@@ -1,16 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import type { RouteName } from '../app/routeTable';
 import { handleGatewayMessage } from './gatewayMessages';
 import { createMachineState } from './state';
 
 function setup() {
   const state = createMachineState();
-  const goTo = vi.fn<(routeName: RouteName) => void>();
+  const onFirmwareUpgradeStarted = vi.fn();
   const reportError = vi.fn();
   const handle = (type: string | undefined, data: Record<string, unknown>) =>
-    handleGatewayMessage({ state, goTo, reportError }, type, data);
-  return { state, goTo, reportError, handle };
+    handleGatewayMessage({ state, onFirmwareUpgradeStarted, reportError }, type, data);
+  return { state, onFirmwareUpgradeStarted, reportError, handle };
 }
 
 describe('handleGatewayMessage', () => {
@@ -51,13 +50,13 @@ describe('handleGatewayMessage', () => {
     ['progress_dfu', { current: '1', total: 3 }],
     ['progress_dfu', { current: -1 }],
   ])('reports and ignores %s with %j', (type, data) => {
-    const { handle, state, goTo, reportError } = setup();
+    const { handle, state, onFirmwareUpgradeStarted, reportError } = setup();
     state.gatewayVersion.value = '1.0.0';
     const progress = state.dfuProgress.value;
     handle(type, data);
     expect(state.gatewayVersion.value).toBe('1.0.0');
     expect(state.dfuProgress.value).toEqual(progress);
-    expect(goTo).not.toHaveBeenCalled();
+    expect(onFirmwareUpgradeStarted).not.toHaveBeenCalled();
     expect(reportError).toHaveBeenCalledOnce();
   });
 

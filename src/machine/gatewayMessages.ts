@@ -1,4 +1,3 @@
-import { RouteName } from '../app/routeTable';
 import { initialDfuProgress, type MachineStateStore } from './state';
 import type { DfuProgress } from './stateTypes';
 
@@ -13,7 +12,8 @@ type GatewayCells = Pick<MachineStateStore, 'gatewayVersion' | 'dfuProgress'>;
 
 export interface GatewayMessageContext {
   readonly state: GatewayCells;
-  readonly goTo: (routeName: RouteName) => void;
+  /** The gateway reports the first board of a firmware upgrade. */
+  readonly onFirmwareUpgradeStarted: () => void;
   readonly reportError: (error: unknown) => void;
 }
 
@@ -43,7 +43,7 @@ function onProgress(context: GatewayMessageContext, data: Record<string, unknown
   // Board 1 starts a new upgrade: forget the previous one.
   const base = current === 1 ? startedDfuProgress : dfuProgress.value;
   dfuProgress.value = { ...base, current: current ?? base.current, total: total ?? base.total };
-  if (current === 1) context.goTo(RouteName.waitForDfu);
+  if (current === 1) context.onFirmwareUpgradeStarted();
 }
 
 function onFinished(context: GatewayMessageContext, data: Record<string, unknown>): void {

@@ -1,24 +1,20 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import type { MachineState } from './machineState';
 import { Parameter, parameterList } from './parameters';
+import { languageNames } from '../text/tr';
+import { allRows } from './rows';
 import type {
   AlarmLogEntry,
   AlarmStateValue,
   DetectorUpgradeSelection,
   DfuProgress,
   FirmwareTarget,
-  LanguageName,
   MotorPair,
   PackageInfo,
 } from './stateTypes';
 
 export const elementSlots = 32;
 export const alarmCount = 26;
-
-export const languageNames: readonly LanguageName[] = [
-  { code: 'en', name: 'English' },
-  { code: 'it', name: 'Italiano' },
-];
 
 export const initialDfuProgress: DfuProgress = {
   inProgress: false,
@@ -166,8 +162,7 @@ function createApplicationCells() {
   return {
     appPackageInfo: signal<PackageInfo | null>(null),
     languageNames,
-    /** 255 = all rows. */
-    motorTestSelectedRow: signal(255),
+    motorTestSelectedRow: signal(allRows),
     hoeDistancesLinked: signal(true),
     cameraRowIndex: signal(0),
     firmwareTargets: signal<readonly FirmwareTarget[]>([emptyFirmwareTarget]),
@@ -180,6 +175,8 @@ function createApplicationCells() {
     detectorUpgradeMessage: signal(''),
     appUpdateLog: signal(''),
     appUpdateBusy: signal(false),
+    /** Epoch milliseconds of the last correct access code; empty at start, never cleared. */
+    reservedUnlockTime: signal<number | null>(null),
   };
 }
 

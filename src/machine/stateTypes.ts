@@ -1,5 +1,4 @@
 import type { MolvaneBoard } from './boards';
-import type { Language } from '../text/tr';
 
 /** Board firmware upgrade progress as the gateway reports it. */
 export interface DfuProgress {
@@ -56,9 +55,4 @@ export interface PackageInfo {
   readonly buildNumber: string;
   readonly installTime: Date | null;
   readonly updateTime: Date | null;
-}
-
-export interface LanguageName {
-  readonly code: Language;
-  readonly name: string;
 }

@@ -1,16 +1,8 @@
-import type { KeepAwakePort } from './keepAwakePort';
-import type { PreferencesPort } from './preferencesPort';
+import type { KeepAwakePort } from '../machine/keepAwakePort';
+import type { PreferencesPort } from '../machine/preferencesPort';
+import type { DeviceLocalePort } from '../machine/activeLanguage';
 import type { PackageInfo } from '../machine/stateTypes';
 import type { Language } from '../text/tr';
-
-/** The deployment's settings, served by the host as /config.json. Secrets: never log or show. */
-export interface DeploymentConfig {
-  readonly machineNetworkPrefix: string;
-  readonly defaultBrokerHost: string;
-  readonly brokerPassword: string;
-  readonly accessCode: string;
-  readonly updateBaseUrl: string;
-}
 
 export interface WifiPort {
   /** False where scanning is not allowed or not supported; callers then do nothing. */
@@ -20,18 +12,10 @@ export interface WifiPort {
   openWifiSettings(): Promise<void>;
 }
 
-export interface DeviceLocalePort {
-  /** The device's locale name, for example "it_IT". */
-  current(): string;
-  /** Calls back when the device locale changes; returns the unsubscribe. */
-  subscribe(onChange: () => void): () => void;
-}
-
 /** Every platform service the app uses, behind ports a native shell can also serve. */
 export interface Platform {
   readonly preferences: PreferencesPort;
   readonly keepAwake: KeepAwakePort;
-  loadDeploymentConfig(): Promise<DeploymentConfig>;
   packageInfo(): Promise<PackageInfo>;
   /** Restarts the whole application. */
   restart(): void;

@@ -5,10 +5,16 @@ import type { LinkFactory } from '../machine/controller';
  * The page cannot open TCP itself: each link goes through the host's WebSocket relay, which
  * forwards to port 8883 of the requested broker host.
  */
-export function createWebLinkFactory(brokerPassword: string): LinkFactory {
+export function createWebLinkFactory(
+  brokerPassword: string,
+  reportError: (error: unknown) => void,
+): LinkFactory {
   const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
   return brokerLinkFactory(
     { brokerPassword },
-    { brokerUrl: (host) => `${scheme}://${location.host}/relay?host=${encodeURIComponent(host)}` },
+    {
+      brokerUrl: (host) => `${scheme}://${location.host}/relay?host=${encodeURIComponent(host)}`,
+      reportError,
+    },
   );
 }

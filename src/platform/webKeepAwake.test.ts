@@ -21,8 +21,10 @@ function fakeWakeLock() {
   return { request, locks, refuseNext: (on: boolean) => (refuse = on) };
 }
 
+const reportError = vi.fn();
+
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  reportError.mockClear();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -31,7 +33,7 @@ afterEach(() => {
 describe('web keep-awake', () => {
   it('holds one lock while on and releases it when switched off', async () => {
     const wake = fakeWakeLock();
-    const keepAwake = createWebKeepAwake();
+    const keepAwake = createWebKeepAwake(reportError);
     await keepAwake.setKeepAwake(true);
     await keepAwake.setKeepAwake(true);
     expect(wake.request).toHaveBeenCalledTimes(1);
@@ -41,10 +43,12 @@ describe('web keep-awake', () => {
 
   it('asks again at the next touch after a refusal, and not once switched off', async () => {
     const wake = fakeWakeLock();
-    const keepAwake = createWebKeepAwake();
+    const keepAwake = createWebKeepAwake(reportError);
     wake.refuseNext(true);
     await keepAwake.setKeepAwake(true);
-    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(reportError.mock.calls).toEqual([
+      [expect.objectContaining({ message: 'Keep-awake: wake lock not granted' })],
+    ]);
     wake.refuseNext(false);
     document.dispatchEvent(new Event('pointerdown'));
     await vi.waitFor(() => expect(wake.locks).toHaveLength(1));
@@ -55,7 +59,7 @@ describe('web keep-awake', () => {
 
   it('takes the lock again when the page comes back after the browser dropped it', async () => {
     const wake = fakeWakeLock();
-    const keepAwake = createWebKeepAwake();
+    const keepAwake = createWebKeepAwake(reportError);
     await keepAwake.setKeepAwake(true);
     const first = wake.locks[0];
     if (first !== undefined) first.released = true;

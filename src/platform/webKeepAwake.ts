@@ -1,10 +1,10 @@
-import type { KeepAwakePort } from './keepAwakePort';
+import type { KeepAwakePort } from '../machine/keepAwakePort';
 
 /**
  * Screen Wake Lock. The browser drops the lock whenever the page is hidden, so it is asked for
  * again each time the page becomes visible while keep-awake is on.
  */
-export function createWebKeepAwake(): KeepAwakePort {
+export function createWebKeepAwake(reportError: (error: unknown) => void): KeepAwakePort {
   let wanted = false;
   let lock: WakeLockSentinel | null = null;
   let requesting = false;
@@ -20,7 +20,7 @@ export function createWebKeepAwake(): KeepAwakePort {
       else await granted.release();
     } catch (error) {
       // Refused (for example no user activation yet): tried again at the next touch or return.
-      console.warn('Keep-awake: wake lock not granted', error);
+      reportError(new Error('Keep-awake: wake lock not granted', { cause: error }));
     } finally {
       requesting = false;
     }

@@ -1,6 +1,5 @@
 import type { PackageInfo } from '../machine/stateTypes';
 import type { LicenceEntry, Platform } from './platform';
-import { fetchDeploymentConfig } from './webConfig';
 import { createWebKeepAwake } from './webKeepAwake';
 import { createWebPreferences } from './webPreferences';
 
@@ -48,8 +47,7 @@ async function licences(): Promise<readonly LicenceEntry[]> {
 export function createWebPlatform(): Platform {
   return {
     preferences: createWebPreferences(),
-    keepAwake: createWebKeepAwake(),
-    loadDeploymentConfig: () => fetchDeploymentConfig(reportError),
+    keepAwake: createWebKeepAwake(reportError),
     packageInfo: () => Promise.resolve(packageInfo()),
     restart: () => location.reload(),
     deviceIpv4,

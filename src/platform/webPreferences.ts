@@ -1,4 +1,4 @@
-import type { PreferencesPort, PreferenceValue } from './preferencesPort';
+import type { PreferencesPort, PreferenceValue } from '../machine/preferencesPort';
 
 const prefix = 'quillrow.';
 

@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { relativeTimeText } from './relativeTime';
-import { activeLanguage } from './tr';
+import { trFor } from './tr';
 
 const now = new Date(Date.UTC(2026, 5, 1, 12, 0, 0));
 const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000);
 const minute = 60;
 const hour = 60 * minute;
 const day = 24 * hour;
-
-afterEach(() => {
-  activeLanguage.value = 'en';
-});
 
 describe('relativeTimeText', () => {
   it.each([
@@ -39,8 +35,7 @@ describe('relativeTimeText', () => {
     [730 * day, '2y', '2 a'],
     [3 * 365 * day, '3y', '3 a'],
   ])('%f s ago reads %s / %s', (seconds, en, it_) => {
-    expect(relativeTimeText(ago(seconds), now)).toBe(en);
-    activeLanguage.value = 'it';
-    expect(relativeTimeText(ago(seconds), now)).toBe(it_);
+    expect(relativeTimeText(trFor('en'), ago(seconds), now)).toBe(en);
+    expect(relativeTimeText(trFor('it'), ago(seconds), now)).toBe(it_);
   });
 });

@@ -1,4 +1,4 @@
-import { tr } from './tr';
+import type { Tr } from './tr';
 
 /** Nearest integer, halves away from zero (the values here are never negative). */
 const n = (x: number) => Math.round(x);
@@ -7,7 +7,7 @@ const n = (x: number) => Math.round(x);
  * The short elapsed-time text of a past moment ("now", "5m", "~1h", "3d" / "ora", "5 m", ...).
  * A moment in the future counts as just now.
  */
-export function relativeTimeText(time: Date, now: Date = new Date()): string {
+export function relativeTimeText(tr: Tr, time: Date, now: Date = new Date()): string {
   const t = (now.getTime() - time.getTime()) / 1000;
   const unit = (value: number, en: string, it: string) => tr(`${value}${en}`, `${value} ${it}`);
   if (t < 45) return tr('now', 'ora');

@@ -1,11 +1,23 @@
-import { signal } from '@preact/signals-core';
-
 export type Language = 'en' | 'it';
 
-/** The active localisation; the app shell sets it from the language setting and the device locale. */
-export const activeLanguage = signal<Language>('en');
+/** Picks the text of one language at the point of use: `tr("English", "Italiano")`. */
+export type Tr = (english: string, italian: string) => string;
 
-/** Picks the text of the active language at the point of use. */
-export function tr(english: string, italian: string): string {
-  return activeLanguage.value === 'it' ? italian : english;
+const english: Tr = (en) => en;
+const italian: Tr = (_en, it) => it;
+
+/** The text picker of a language; the same function each time, so it can be a memo key. */
+export function trFor(language: Language): Tr {
+  return language === 'it' ? italian : english;
 }
+
+export interface LanguageName {
+  readonly code: Language;
+  readonly name: string;
+}
+
+/** The supported languages, each named in itself. */
+export const languageNames: readonly LanguageName[] = [
+  { code: 'en', name: 'English' },
+  { code: 'it', name: 'Italiano' },
+];

@@ -30,7 +30,7 @@ test('a new broker host in the app settings moves the link to that broker', asyn
   await expect.poll(() => askedForParameters(other.simulator)).toBe(true);
   await expect(page).toHaveURL(/\/app-settings$/);
 
-  await page.getByTestId('title-bar-back').click();
+  await page.getByTestId('header-back').click();
   await expect(page).toHaveURL(/\/setup$/);
 
   // The host is stored: a fresh start goes straight to the second machine.

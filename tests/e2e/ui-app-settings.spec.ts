@@ -22,7 +22,7 @@ test('the app settings are reachable while the link is down, and back leads to /
   await expect(page.getByTestId('settings-version')).toHaveText(/^App version: v\d+\.\d+\.\d+$/);
 
   // With the link down the redirect turns /setup into the troubleshooting screen.
-  await page.getByTestId('title-bar-back').click();
+  await page.getByTestId('header-back').click();
   await expect(page).toHaveURL(/\/please-connect$/);
 
   // With the link back the same button lands on the setup menu.
@@ -30,7 +30,7 @@ test('the app settings are reachable while the link is down, and back leads to /
   simulator.silence(false);
   await expect(page.getByTestId('link-text')).toHaveText('Connected');
   await expect(page).toHaveURL(/\/app-settings$/);
-  await page.getByTestId('title-bar-back').click();
+  await page.getByTestId('header-back').click();
   await expect(page).toHaveURL(/\/setup$/);
   await expect(page.getByTestId('header-title')).toHaveText('2.  Setup');
 });
@@ -62,7 +62,7 @@ test('the collapsing title bar, the keep-awake switch and the licences page', as
   simulator,
 }) => {
   await openAppSettingsWhileDown(page, simulator);
-  const titleBar = page.getByTestId('title-bar');
+  const titleBar = page.getByTestId('screen-header');
   await page.setViewportSize({ width: 800, height: 400 });
   await expect(titleBar).toHaveAttribute('data-collapsed', 'false');
   await page.mouse.wheel(0, 300);

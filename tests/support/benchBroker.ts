@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connectAsync } from 'mqtt';
+import { writeMosquittoConfig } from '../../scripts/mosquittoConfig';
 import { freePort } from './mosquitto';
 
 /** A Mosquitto for benchmarks: loopback, anonymous, and no per-client queue limits. */
@@ -20,18 +21,7 @@ export async function startBenchBroker(): Promise<BenchBroker> {
   const host = '127.0.0.1';
   const port = await freePort(host);
   const dir = mkdtempSync(join(tmpdir(), 'quillrow-bench-broker-'));
-  const configFile = join(dir, 'mosquitto.conf');
-  const lines = [
-    `listener ${port} ${host}`,
-    'allow_anonymous true',
-    'max_queued_messages 0',
-    'max_queued_bytes 0',
-    'persistence false',
-    'log_dest stderr',
-    'log_type error',
-  ];
-  if (process.getuid?.() === 0) lines.push('user root');
-  writeFileSync(configFile, lines.join('\n') + '\n');
+  const configFile = writeMosquittoConfig(dir, { host, port, unlimitedQueues: true });
   const proc = spawn('mosquitto', ['-c', configFile], { stdio: ['ignore', 'ignore', 'inherit'] });
   const exited = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
 

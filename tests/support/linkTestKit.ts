@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { BrokerLink, type BrokerLinkOptions } from '../../src/link/brokerLink';
 import type { CanFrame } from '../../src/link/canFrame';
 import type { MqttStatus } from '../../src/link/mqttStatus';
+import { defaultDeploymentConfig } from '../../src/machine/deploymentConfig';
 import { fakeClientFactory, type FakeMqttClient } from './fakeMqttClient';
 
 /** Records the link's console lines (log and warn) instead of printing them; call per test. */
@@ -16,7 +17,10 @@ export function captureLinkLog(): string[] {
 }
 
 /** A BrokerLink on a fake client, with everything it reports collected. */
-export function openFakeLink(host = '192.168.135.50', options: BrokerLinkOptions = {}) {
+export function openFakeLink(
+  host = defaultDeploymentConfig.defaultBrokerHost,
+  options: BrokerLinkOptions = {},
+) {
   const factory = fakeClientFactory();
   const statuses: MqttStatus[] = [];
   const frames: CanFrame[] = [];

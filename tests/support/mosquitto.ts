@@ -1,11 +1,14 @@
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { writeMosquittoConfig } from '../../scripts/mosquittoConfig';
+import { BROKER_USER, DEFAULT_BROKER_PASSWORD } from '../../src/link/brokerPassword';
 
-export const TEST_USER = 'MolvaneCustomer';
-export const TEST_PASSWORD = 'Lindqua.Harvesto';
+/** The test broker takes the gateway's login, so the app's defaults reach it. */
+export const TEST_USER = BROKER_USER;
+export const TEST_PASSWORD = DEFAULT_BROKER_PASSWORD;
 
 /** A real Mosquitto on a free loopback port, with a password file, for one test file. */
 export interface TestBroker {
@@ -59,26 +62,11 @@ export async function startTestBroker(
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? (await freePort(host));
   const dir = mkdtempSync(join(tmpdir(), 'quillrow-broker-'));
-  const passwordFile = join(dir, 'passwd');
-  execFileSync(
-    'mosquitto_passwd',
-    ['-b', '-c', passwordFile, TEST_USER, options.password ?? TEST_PASSWORD],
-    {
-      stdio: 'ignore',
-    },
-  );
-  const configFile = join(dir, 'mosquitto.conf');
-  const lines = [
-    `listener ${port} ${host}`,
-    'protocol mqtt',
-    'allow_anonymous false',
-    `password_file ${passwordFile}`,
-    'persistence false',
-    'log_dest stderr',
-    'log_type error',
-  ];
-  if (process.getuid?.() === 0) lines.push('user root');
-  writeFileSync(configFile, lines.join('\n') + '\n');
+  const configFile = writeMosquittoConfig(dir, {
+    host,
+    port,
+    password: options.password ?? TEST_PASSWORD,
+  });
 
   let child: ChildProcess | null = null;
   const start = async () => {

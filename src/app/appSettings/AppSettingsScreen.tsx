@@ -1,0 +1,133 @@
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import DnsIcon from '@mui/icons-material/Dns';
+import LanguageIcon from '@mui/icons-material/Language';
+import LightModeIcon from '@mui/icons-material/LightMode';
+import RestartAltIcon from '@mui/icons-material/RestartAlt';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
+import { useState } from 'react';
+import { languageNames } from '../../text/tr';
+import { useCell } from '../../ui/cells';
+import { ScreenHeader } from '../../ui/header/ScreenHeader';
+import { useTr } from '../../ui/language';
+import { RouteName } from '../../ui/routeNames';
+import { useMachine } from '../../ui/services';
+import { HostnameDialog } from './HostnameDialog';
+import { LanguageSheet } from './LanguageSheet';
+
+/** The tablet's own settings, reachable while the machine link is down. */
+export function AppSettingsScreen() {
+  const tr = useTr();
+  const { settings, state, platform, navigation } = useMachine();
+  const language = useCell(settings.languageSetting);
+  const keepAwake = useCell(settings.keepAwakeSetting);
+  const host = useCell(settings.brokerHostSetting);
+  const version = useCell(state.appPackageInfo)?.version ?? '';
+  const [languageOpen, setLanguageOpen] = useState(false);
+  const [hostOpen, setHostOpen] = useState(false);
+
+  const systemDefault = tr('System default', 'Sistema');
+  const languageLabel = tr('Language', 'Lingua');
+  const currentLanguage =
+    language === null || language === undefined
+      ? systemDefault
+      : (languageNames.find((l) => l.code === language)?.name ?? systemDefault);
+
+  return (
+    <Box sx={{ minHeight: '100vh' }} data-testid="app-settings">
+      <ScreenHeader />
+      <Box sx={{ maxWidth: 800, mx: 'auto' }}>
+        <List>
+          <ListItemButton onClick={() => setLanguageOpen(true)} data-testid="settings-language">
+            <ListItemIcon>
+              <LanguageIcon />
+            </ListItemIcon>
+            <ListItemText primary={languageLabel} secondary={currentLanguage} />
+          </ListItemButton>
+          {/* The whole row is the switch's label, so a tap anywhere on it toggles the setting. */}
+          <ListItemButton component="label" role={undefined} tabIndex={-1}>
+            <ListItemIcon>
+              <LightModeIcon />
+            </ListItemIcon>
+            <ListItemText
+              primary={tr('Keep device screen awake', 'Mantieni lo schermo del dispositivo attivo')}
+            />
+            <Switch
+              edge="end"
+              checked={keepAwake ?? true}
+              onChange={() => void settings.toggleKeepAwake()}
+              slotProps={{ input: { 'aria-label': 'keep awake' } }}
+              data-testid="settings-keep-awake"
+            />
+          </ListItemButton>
+          <ListItemButton
+            onClick={() => setHostOpen(true)}
+            disabled={host === undefined}
+            data-testid="settings-hostname"
+          >
+            <ListItemIcon>
+              <DnsIcon />
+            </ListItemIcon>
+            <ListItemText primary="Hostname" secondary={host ?? ''} />
+          </ListItemButton>
+          <Divider component="li" />
+          <ListItemButton onClick={() => platform.restart()} data-testid="settings-restart">
+            <ListItemIcon>
+              <RestartAltIcon />
+            </ListItemIcon>
+            <ListItemText primary={tr('Restart app', 'Riavvia app')} />
+          </ListItemButton>
+          <ListItemButton onClick={() => navigation.goTo(RouteName.passwordAppUpgrade)}>
+            <ListItemIcon>
+              <SystemUpdateIcon />
+            </ListItemIcon>
+            <ListItemText primary="Upgrade app from server" />
+          </ListItemButton>
+          {/* Installing a picked package arrives with the self-update. */}
+          <ListItemButton disabled>
+            <ListItemIcon>
+              <UploadFileIcon />
+            </ListItemIcon>
+            <ListItemText primary="Upgrade app" secondary="Select file" />
+          </ListItemButton>
+          <ListItemButton
+            onClick={() => navigation.goTo(RouteName.licenses)}
+            data-testid="settings-licenses"
+          >
+            <ListItemIcon>
+              <DescriptionOutlinedIcon />
+            </ListItemIcon>
+            <ListItemText primary={tr('Licenses', 'Licenze')} />
+          </ListItemButton>
+          <Divider component="li" />
+          <ListItem>
+            <ListItemText primary={`App version: v${version}`} data-testid="settings-version" />
+          </ListItem>
+        </List>
+      </Box>
+      <LanguageSheet
+        open={languageOpen}
+        heading={languageLabel}
+        systemDefaultText={systemDefault}
+        current={language ?? null}
+        onChoose={(choice) => void settings.setLanguage(choice)}
+        onClose={() => setLanguageOpen(false)}
+      />
+      {hostOpen && host !== undefined && (
+        <HostnameDialog
+          host={host}
+          onSave={(text) => void settings.setBrokerHost(text)}
+          onClose={() => setHostOpen(false)}
+        />
+      )}
+    </Box>
+  );
+}

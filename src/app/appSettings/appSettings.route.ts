@@ -1,0 +1,13 @@
+import { RouteName } from '../../ui/routeNames';
+import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
+import { AppSettingsScreen } from './AppSettingsScreen';
+
+export const appSettingsRoute: ScreenRoute = {
+  name: RouteName.appSettings,
+  parent: null,
+  number: 11,
+  title: (tr) => tr('App settings', 'Impostazioni app'),
+  header: HeaderVariant.page,
+  backTo: RouteName.setup,
+  component: AppSettingsScreen,
+};

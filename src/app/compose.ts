@@ -1,0 +1,111 @@
+import { effect } from '@preact/signals-core';
+import type { RouterHistory } from '@tanstack/react-router';
+import { createActiveLanguage } from '../machine/activeLanguage';
+import {
+  createMachineController,
+  type LinkFactory,
+  type MachineController,
+} from '../machine/controller';
+import { publicPartOf, type DeploymentConfig } from '../machine/deploymentConfig';
+import { setAppPackageInfo } from '../machine/selections';
+import { PreferenceKey, createSettings } from '../machine/settings';
+import { createMachineState } from '../machine/state';
+import type { Platform } from '../platform/platform';
+import { withPreferenceDefaults } from '../platform/preferencesWithDefaults';
+import type { AppServices } from '../ui/services';
+import { createNewAlarmAnnouncer, type NewAlarmPresenter } from './newAlarmAnnouncer';
+import { createNavigation, machineEventRoutes } from './navigation';
+import { createAppRouter, type AppRouter } from './router';
+
+export interface AppParts {
+  readonly platform: Platform;
+  readonly config: DeploymentConfig;
+  readonly history: RouterHistory;
+  readonly createLink: LinkFactory;
+  /** The alarm notifications; until they are installed the haptic pulse is the only signal. */
+  readonly presentNewAlarms?: NewAlarmPresenter;
+}
+
+export interface ComposedApp {
+  readonly services: AppServices;
+  readonly router: AppRouter;
+  readonly controller: MachineController;
+  /** Disposes the link and stops following the device and the language. */
+  dispose(): void;
+}
+
+const afterFrame = (run: () => void) => {
+  const frame = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(frame);
+};
+
+/**
+ * The app's wiring, in this order: settings, machine state, router, machine controller. The
+ * web start-up and the screen tests build the app through here alike.
+ */
+export function composeApp(parts: AppParts): ComposedApp {
+  const { platform, config, history } = parts;
+  const reportError = (error: unknown) => platform.reportError(error);
+  const settings = createSettings(
+    withPreferenceDefaults(platform.preferences, {
+      [PreferenceKey.mqttHostname]: config.defaultBrokerHost,
+    }),
+    platform.keepAwake,
+    reportError,
+  );
+  const activeLanguage = createActiveLanguage(settings.languageSetting, platform.deviceLocale);
+  const stopDocumentLanguage = effect(() =>
+    platform.setDocumentLanguage(activeLanguage.language.value),
+  );
+
+  const state = createMachineState();
+  platform
+    .packageInfo()
+    .then((info) => setAppPackageInfo(state, info))
+    .catch(reportError);
+
+  let controller: MachineController | null = null;
+  const { router, resolvePath } = createAppRouter({
+    status: () => controller?.status.peek() ?? null,
+    state,
+    history,
+  });
+  const navigation = createNavigation({
+    currentPath: () => router.state.location.pathname,
+    replace: (path) => void router.navigate({ to: resolvePath(path), replace: true }),
+  });
+  const machineController = createMachineController({
+    state,
+    settings,
+    createLink: parts.createLink,
+    events: machineEventRoutes(navigation),
+    reportError,
+  });
+  controller = machineController;
+
+  const services: AppServices = {
+    state,
+    settings,
+    controller: machineController,
+    platform,
+    deployment: publicPartOf(config),
+    navigation,
+    isAccessCode: (text) => text === config.accessCode,
+    announceNewAlarms: createNewAlarmAnnouncer({
+      heavyHaptic: () => platform.heavyHaptic(),
+      present: parts.presentNewAlarms ?? (() => undefined),
+      afterFrame,
+    }),
+    language: activeLanguage.language,
+  };
+  return {
+    services,
+    router,
+    controller: machineController,
+    dispose() {
+      machineController.dispose();
+      stopDocumentLanguage();
+      activeLanguage.stop();
+    },
+  };
+}

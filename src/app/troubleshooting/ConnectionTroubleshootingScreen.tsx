@@ -1,0 +1,140 @@
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import RestartAltIcon from '@mui/icons-material/RestartAlt';
+import SettingsIcon from '@mui/icons-material/Settings';
+import SyncIcon from '@mui/icons-material/Sync';
+import TipsAndUpdatesOutlinedIcon from '@mui/icons-material/TipsAndUpdatesOutlined';
+import WifiIcon from '@mui/icons-material/Wifi';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { MqttStatus } from '../../link/mqttStatus';
+import { useCell } from '../../ui/cells';
+import { useCurrentScreen } from '../../ui/currentScreen';
+import { LinkLamp } from '../../ui/header/LinkLamp';
+import { useTr } from '../../ui/language';
+import { RouteName } from '../../ui/routeNames';
+import { useMachine } from '../../ui/services';
+import {
+  bulletText,
+  possibleCauses,
+  possibleSolutions,
+  startTroubleshootingTimers,
+  statusText,
+} from './troubleshooting';
+
+const network = '"Molvane Quillrow AI"';
+
+/** Where the user waits while the machine link is not fully working. */
+export function ConnectionTroubleshootingScreen() {
+  const tr = useTr();
+  const { title } = useCurrentScreen();
+  const { controller, platform, navigation } = useMachine();
+  const status = useCell(controller.status);
+
+  useEffect(
+    () =>
+      startTroubleshootingTimers({
+        wifi: platform.wifi,
+        deviceIpv4: () => platform.deviceIpv4(),
+        reconnect: () => controller.reconnectLink(),
+        reportError: (error) => platform.reportError(error),
+      }),
+    [platform, controller],
+  );
+  useEffect(() => {
+    if (status === MqttStatus.connectedAndReceiving) navigation.goTo(RouteName.work);
+  }, [status, navigation]);
+
+  const actions = [
+    {
+      id: 'open-device-settings',
+      label: tr('Open device settings', 'Apri impostazioni dispositivo'),
+      icon: <WifiIcon />,
+      run: () =>
+        void platform.wifi.openWifiSettings().catch((e: unknown) => platform.reportError(e)),
+    },
+    {
+      id: 'reconnect',
+      label: tr('Reconnect', 'Riconnetti'),
+      icon: <SyncIcon />,
+      run: () => controller.reconnectLink(),
+    },
+    {
+      id: 'restart-app',
+      label: tr('Restart app', 'Riavvia app'),
+      icon: <RestartAltIcon />,
+      run: () => platform.restart(),
+    },
+    {
+      id: 'app-settings',
+      label: tr('App settings', 'Impostazioni app'),
+      icon: <SettingsIcon />,
+      run: () => navigation.goTo(RouteName.appSettings),
+    },
+  ];
+
+  return (
+    <Box sx={{ minHeight: '100vh', overflowY: 'auto' }} data-testid="troubleshooting">
+      <Stack spacing={3} sx={{ maxWidth: 600, mx: 'auto', px: 2, py: 4 }}>
+        <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
+          {title(tr)}
+        </Typography>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <Typography data-testid="troubleshooting-status" data-status={status ?? 'none'}>
+            {tr('Gateway connection status: ', 'Stato di connessione al gateway: ')}
+            {statusText(tr, status)}
+          </Typography>
+          <LinkLamp status={status} />
+        </Stack>
+        <Typography>
+          {tr(
+            `Please check that your device is connected to the ${network} network.`,
+            `Assicurati che il tuo dispositivo sia connesso alla rete ${network}.`,
+          )}
+        </Typography>
+        <Accordion disableGutters variant="outlined">
+          <AccordionSummary expandIcon={<ExpandMoreIcon />} data-testid="causes-toggle">
+            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+              <TipsAndUpdatesOutlinedIcon />
+              <Typography>
+                {tr('Possible causes and solutions', 'Possibili cause e soluzioni')}
+              </Typography>
+            </Stack>
+          </AccordionSummary>
+          <AccordionDetails>
+            <Typography sx={{ fontWeight: 700 }}>
+              {tr('Possible causes', 'Possibili cause')}
+            </Typography>
+            <Typography sx={{ whiteSpace: 'pre-line', mb: 2 }}>
+              {bulletText(possibleCauses(tr))}
+            </Typography>
+            <Typography sx={{ fontWeight: 700 }}>
+              {tr('Possible solutions', 'Possibili soluzioni')}
+            </Typography>
+            <Typography sx={{ whiteSpace: 'pre-line' }}>
+              {bulletText(possibleSolutions(tr))}
+            </Typography>
+          </AccordionDetails>
+        </Accordion>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {actions.map((a) => (
+            <Button
+              key={a.id}
+              variant="outlined"
+              startIcon={a.icon}
+              onClick={a.run}
+              data-testid={`troubleshooting-${a.id}`}
+            >
+              {a.label}
+            </Button>
+          ))}
+        </Box>
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,26 @@
+import { emptyFirmwareTarget, type MachineStateStore } from './state';
+import type { PackageInfo } from './stateTypes';
+
+// The application cells that screens change; screens call these instead of writing cells.
+
+/** Leaving the firmware upgrade screen forgets its targets. */
+export function resetFirmwareTargets(state: Pick<MachineStateStore, 'firmwareTargets'>): void {
+  state.firmwareTargets.value = [emptyFirmwareTarget];
+}
+
+/** Leaving the detector upgrade forgets the file and takes the rows number reported now. */
+export function resetDetectorUpgradeSelection(
+  state: Pick<MachineStateStore, 'detectorUpgradeSelection' | 'paramRowsNumber'>,
+): void {
+  state.detectorUpgradeSelection.value = {
+    file: null,
+    elementsNumber: state.paramRowsNumber.peek(),
+  };
+}
+
+export function setAppPackageInfo(
+  state: Pick<MachineStateStore, 'appPackageInfo'>,
+  info: PackageInfo,
+): void {
+  state.appPackageInfo.value = info;
+}

@@ -1,0 +1,12 @@
+import { PlaceholderScreen } from '../../../ui/PlaceholderScreen';
+import { RouteName } from '../../../ui/routeNames';
+import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
+
+export const disableRowsRoute: ScreenRoute = {
+  name: RouteName.disableRows,
+  parent: RouteName.setup,
+  number: 7,
+  title: (tr) => tr('Disable rows', 'Disabilita file'),
+  header: HeaderVariant.numbered,
+  component: PlaceholderScreen,
+};

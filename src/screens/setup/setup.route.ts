@@ -1,0 +1,12 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { RouteName } from '../../ui/routeNames';
+import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
+
+export const setupRoute: ScreenRoute = {
+  name: RouteName.setup,
+  parent: null,
+  number: 2,
+  title: (tr) => tr('Setup', 'Configurazione'),
+  header: HeaderVariant.numbered,
+  component: PlaceholderScreen,
+};

@@ -1,0 +1,12 @@
+import { PlaceholderScreen } from '../../../ui/PlaceholderScreen';
+import { RouteName } from '../../../ui/routeNames';
+import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
+
+export const spreaderRoute: ScreenRoute = {
+  name: RouteName.fertilizerSpreader,
+  parent: RouteName.setup,
+  number: 22,
+  title: (tr) => tr('Fertilizer spreader', 'Spandiconcime'),
+  header: HeaderVariant.numbered,
+  component: PlaceholderScreen,
+};

@@ -1,0 +1,12 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { RouteName } from '../../ui/routeNames';
+import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
+
+export const workRoute: ScreenRoute = {
+  name: RouteName.work,
+  parent: null,
+  number: 1,
+  title: (tr) => tr('Work', 'Lavoro'),
+  header: HeaderVariant.numbered,
+  component: PlaceholderScreen,
+};

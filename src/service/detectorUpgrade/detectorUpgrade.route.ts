@@ -1,0 +1,14 @@
+import { resetDetectorUpgradeSelection } from '../../machine/selections';
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { RouteName } from '../../ui/routeNames';
+import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
+
+export const detectorUpgradeRoute: ScreenRoute = {
+  name: RouteName.detectorUpgrade,
+  parent: RouteName.reservedSetup,
+  number: 25,
+  title: (tr) => tr('AI Detector upgrade', 'AI Detector upgrade'),
+  header: HeaderVariant.numbered,
+  onLeave: resetDetectorUpgradeSelection,
+  component: PlaceholderScreen,
+};

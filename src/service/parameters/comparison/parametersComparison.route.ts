@@ -1,0 +1,12 @@
+import { PlaceholderScreen } from '../../../ui/PlaceholderScreen';
+import { RouteName } from '../../../ui/routeNames';
+import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
+
+export const parametersComparisonRoute: ScreenRoute = {
+  name: RouteName.parametersComparison,
+  parent: RouteName.parameters,
+  number: 21,
+  title: (tr) => tr('Load parameters', 'Load parameters'),
+  header: HeaderVariant.numbered,
+  component: PlaceholderScreen,
+};

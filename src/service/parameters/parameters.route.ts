@@ -1,0 +1,12 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { RouteName } from '../../ui/routeNames';
+import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
+
+export const parametersRoute: ScreenRoute = {
+  name: RouteName.parameters,
+  parent: RouteName.reservedSetup,
+  number: 17,
+  title: (tr) => tr('Parameters', 'Parameters'),
+  header: HeaderVariant.numbered,
+  component: PlaceholderScreen,
+};

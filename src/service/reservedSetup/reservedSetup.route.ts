@@ -1,0 +1,12 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { RouteName } from '../../ui/routeNames';
+import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
+
+export const reservedSetupRoute: ScreenRoute = {
+  name: RouteName.reservedSetup,
+  parent: RouteName.setup,
+  number: 12,
+  title: (tr) => tr('Reserved setup', 'Setup riservato'),
+  header: HeaderVariant.numbered,
+  component: PlaceholderScreen,
+};

@@ -1,0 +1,12 @@
+import { PlaceholderScreen } from '../../../ui/PlaceholderScreen';
+import { RouteName } from '../../../ui/routeNames';
+import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
+
+export const shifterTestRoute: ScreenRoute = {
+  name: RouteName.shifterTest,
+  parent: RouteName.reservedSetup,
+  number: 13,
+  title: (tr) => tr('Translator test', 'Test traslatore'),
+  header: HeaderVariant.numbered,
+  component: PlaceholderScreen,
+};

@@ -1,0 +1,12 @@
+import { PlaceholderScreen } from '../../../ui/PlaceholderScreen';
+import { RouteName } from '../../../ui/routeNames';
+import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
+
+export const spreaderTestRoute: ScreenRoute = {
+  name: RouteName.fertilizerSpreaderTest,
+  parent: RouteName.reservedSetup,
+  number: 23,
+  title: (tr) => tr('Spreader test', 'Test spandiconcime'),
+  header: HeaderVariant.numbered,
+  component: PlaceholderScreen,
+};
