@@ -65,13 +65,20 @@ const boundaryZones = [
     except: ['./src/link/**', './src/machine/**', './src/text/**'],
     message: 'The host shares only src/link, src/machine and src/text with the app.',
   },
-  {
-    target: './simulator/**',
-    from: './src/**',
-    except: ['./src/link/**'],
-    message: 'The simulator is an independent model of the machine: of src/ only src/link.',
-  },
 ];
+
+const simulatorZone = {
+  target: './simulator/**',
+  from: './src/**',
+  except: ['./src/link/**'],
+  message: 'The simulator is an independent model of the machine: of src/ only src/link.',
+};
+// The cross tests run the app's core against the simulated machine.
+const simulatorTestZone = {
+  ...simulatorZone,
+  except: ['./src/link/**', './src/machine/**'],
+  message: 'Simulator tests run only the app core (src/link, src/machine) against it.',
+};
 
 const uiImports = [
   {
@@ -117,7 +124,8 @@ const viewImports = [
       '**/machine/deploymentConfig.*',
       '**/machine/deploymentConfig/**',
     ],
-    message: 'Deployment config holds secret defaults; views never see it.',
+    allowTypeImports: true,
+    message: 'Deployment config holds secret defaults; views see its public type only.',
   },
 ];
 
@@ -165,7 +173,7 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       // Written and removed by tests/lint/boundaries.test.ts.
-      'src/**/__lintfixture__/',
+      'src/**/__lintfixture__*/',
     ],
   },
   js.configs.recommended,
@@ -197,7 +205,16 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { basePath: import.meta.dirname, zones: boundaryZones },
+        { basePath: import.meta.dirname, zones: [...boundaryZones, simulatorZone] },
+      ],
+    },
+  },
+  {
+    files: ['simulator/**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: [...boundaryZones, simulatorTestZone] },
       ],
     },
   },

@@ -83,7 +83,7 @@ describe('the app router', () => {
     ['/app-settings', '11.  App settings', true],
     ['/app-settings/licenses', 'Licenses', true],
   ])('%s has the header "%s", back button: %s', async (path, title, back) => {
-    const app = await renderApp({ at: path });
+    await renderApp({ at: path });
     expect(screen.getByTestId('header-title').textContent).toBe(title);
     expect(screen.queryByLabelText('back') !== null).toBe(back);
   });

@@ -13,7 +13,7 @@ export interface ActiveLanguage {
   /** The language texts are shown in. */
   readonly language: ReadonlySignal<Language>;
   /** Stops following the device locale. */
-  stop(): void;
+  readonly stop: () => void;
 }
 
 /** The shown language follows the setting, and the device while the setting is "System default". */

@@ -9,7 +9,7 @@ Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 afterEach(() => cleanup());
 
 /** A view that counts its renders and shows what its hook answers. */
-function counted<T>(useValue: () => T) {
+function counted(useValue: () => unknown) {
   const renders = { count: 0 };
   function View() {
     renders.count += 1;

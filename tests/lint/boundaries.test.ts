@@ -5,8 +5,9 @@ import tseslint from 'typescript-eslint';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '../..');
-// Gitignored and ignored by eslint; the import rules resolve paths, so targets must exist.
-const fixtureFolder = '__lintfixture__';
+// The import rules resolve paths, so targets must exist: written here, gitignored, ignored by
+// eslint, and named per process so that two runs do not delete each other's files.
+const fixtureFolder = `__lintfixture__${String(process.pid)}`;
 
 const layers = [
   'text',
