@@ -115,9 +115,11 @@ describe('host', () => {
     },
   );
 
-  it('refuses other methods', async () => {
-    expect((await get('/', 'POST')).status).toBe(405);
-    expect((await get('/config.json', 'DELETE')).status).toBe(405);
+  it.each([
+    ['/', 'POST'],
+    ['/config.json', 'DELETE'],
+  ])('refuses %s with %s', async (path, method) => {
+    expect((await get(path, method)).status).toBe(405);
   });
 });
 

@@ -88,10 +88,7 @@ describe('parameter groups', () => {
   it.each([0, 1, 2, 3])('reads back what it writes for group %i', (group) => {
     const params = defaultParameters(8);
     const { data } = encodeParameterGroup(params, group);
-    const decoded = decodeParameterGroup(group, data);
-    for (const [name, value] of Object.entries(decoded)) {
-      expect(params[name as keyof typeof params]).toBe(value);
-    }
+    expect(params).toMatchObject(decodeParameterGroup(group, data));
   });
 
   it('covers all 27 parameters across the four groups', () => {

@@ -62,10 +62,14 @@ describe('machine life cycle', () => {
   it('sends every element report, the counters and the alarms within five fast periods', () => {
     sent = [];
     vi.advanceTimersByTime(500);
-    const ids = new Set(sent.map((f) => f.id));
-    for (const id of [ReportId.alarms, ReportId.counters0, ReportId.insulation, 0x10a00402]) {
-      expect(ids.has(id)).toBe(true);
-    }
+    expect(sent.map((f) => f.id)).toEqual(
+      expect.arrayContaining([
+        ReportId.alarms,
+        ReportId.counters0,
+        ReportId.insulation,
+        0x10a00402,
+      ]),
+    );
   });
 
   it('reports a raised alarm at once and stops everything on clearAll', () => {

@@ -60,10 +60,12 @@ describe('setting reported values by name', () => {
     expect(read(withValue(name, value).m)).toEqual(expected);
   });
 
-  it('pins reported scalars and element values but not parameters', () => {
-    expect([...withValue('fanSpeedPercent', 10).pinned]).toEqual(['fanSpeedPercent']);
-    expect([...withValue('elementHoeDepthRaw', 150).pinned]).toEqual(['elementHoeDepthRaw']);
-    expect([...withValue('paramRowsNumber', 4).pinned]).toEqual([]);
+  it.each([
+    ['fanSpeedPercent', 10, ['fanSpeedPercent']],
+    ['elementHoeDepthRaw', 150, ['elementHoeDepthRaw']],
+    ['paramRowsNumber', 4, []],
+  ])('setting %s pins %j: reported values stay put, parameters do not', (name, value, pinned) => {
+    expect([...withValue(name, value).pinned]).toEqual(pinned);
   });
 
   it.each([

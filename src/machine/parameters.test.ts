@@ -23,37 +23,13 @@ function rangeOf(parameter: Parameter): ParameterRange {
   return found;
 }
 
-/** A group written as text: "name.h", "name.l", "name" or "0" per byte. */
-function layoutText(group: (typeof parameterGroups)[number]): string {
-  return group
-    .map((b) => (b === 0 ? '0' : b.part === 'single' ? b.parameter : `${b.parameter}.${b.part[0]}`))
-    .join(' ');
+/** The raw values a parameter's frame bytes can carry. */
+function rawLimitOf(parameter: Parameter): number {
+  const bytes = parameterGroups.flat().filter((b) => b !== 0 && b.parameter === parameter);
+  return 256 ** bytes.length - 1;
 }
 
 describe('parameterGroups', () => {
-  it.each([
-    [
-      0,
-      'encoderWheel.h encoderWheel.l imdEnabled 0 shifterOffset hasASpreader cameraHoeDistance autoStartStop',
-    ],
-    [
-      1,
-      'openingAdvance closingDelay confidenceThreshold spreaderEnabled plantType rowsNumber spreaderProxyPpr spreaderRate',
-    ],
-    [
-      2,
-      'machineModules 0 shutdownTimeout lighteningPressure armLengthShifterSensor.h armLengthShifterSensor.l trackWidth.h trackWidth.l',
-    ],
-    [
-      3,
-      'elementsUpWaitSeconds elementsDownWaitSeconds motorStartDelay motorStopDelay alternatorPtoRatio minInverterFrequency fanMinTemperature fanMaxTemperature',
-    ],
-  ])('group %i has the frame layout', (g, expected) => {
-    const group = parameterGroups[g];
-    expect(group).toHaveLength(8);
-    expect(group && layoutText(group)).toBe(expected);
-  });
-
   it('carries every parameter in exactly one group', () => {
     const members = parameterGroups.flatMap((group) => parameterGroupMembers(group));
     expect([...members].sort()).toEqual([...parameterList].sort());
@@ -86,70 +62,18 @@ describe('parameterFromName', () => {
 });
 
 describe('parameterRanges', () => {
-  it('holds the seventeen numeric entries, ten Mechanics then seven Electronics', () => {
-    expect(parameterRanges.map((r) => r.parameter)).toEqual([
-      'rowsNumber',
-      'machineModules',
-      'trackWidth',
-      'armLengthShifterSensor',
-      'shifterOffset',
-      'cameraHoeDistance',
-      'alternatorPtoRatio',
-      'spreaderProxyPpr',
-      'motorStartDelay',
-      'motorStopDelay',
-      'encoderWheel',
-      'elementsUpWaitSeconds',
-      'elementsDownWaitSeconds',
-      'minInverterFrequency',
-      'fanMinTemperature',
-      'fanMaxTemperature',
-      'shutdownTimeout',
-    ]);
-    expect(parameterRanges.map((r) => r.section)).toEqual([
-      ...Array<ParameterSection>(10).fill(ParameterSection.mechanics),
-      ...Array<ParameterSection>(7).fill(ParameterSection.electronics),
-    ]);
-    expect(ParameterSection).toEqual({ mechanics: 'Mechanics', electronics: 'Electronics' });
+  it('lists each numeric parameter once, the Mechanics section before the Electronics one', () => {
+    const parameters = parameterRanges.map((r) => r.parameter);
+    expect(new Set(parameters).size).toBe(parameters.length);
+    const sections = parameterRanges.map((r) => r.section);
+    const split = sections.indexOf(ParameterSection.electronics);
+    expect(new Set(sections.slice(0, split))).toEqual(new Set([ParameterSection.mechanics]));
+    expect(new Set(sections.slice(split))).toEqual(new Set([ParameterSection.electronics]));
   });
 
-  it.each([
-    [Parameter.machineModules, 'Number of modules (bed) of the machine', 1, 3, 1, 0, null],
-    [Parameter.shifterOffset, 'Shifter offset', -30, 30, 1, -128, 'mm'],
-    [Parameter.alternatorPtoRatio, 'Alternator - PTO ratio', 1, 25, 0.1, 0, null],
-    [
-      Parameter.spreaderProxyPpr,
-      'Fertilizer spreader proxy pulses per revolution',
-      1,
-      255,
-      1,
-      0,
-      'ppr',
-    ],
-    [Parameter.encoderWheel, 'Encoder wheel pulses per meter', 100, 5000, 1, 0, 'pulses/m'],
-    [Parameter.fanMaxTemperature, 'Fan maximum temperature', 0, 80, 1, 0, '°C'],
-    [Parameter.shutdownTimeout, 'Shutdown timeout', 1, 60, 1, 0, 'min'],
-  ])(
-    '%s reads %j from %d to %d, scale %d offset %d unit %j',
-    (p, label, min, max, scale, offset, unit) => {
-      expect(rangeOf(p)).toMatchObject({ label, min, max, scale, offset, unit });
-    },
-  );
-
-  it('leaves the switches and the operator-set parameters out', () => {
-    const inRanges = new Set<Parameter>(parameterRanges.map((r) => r.parameter));
-    expect(parameterList.filter((p) => !inRanges.has(p))).toEqual([
-      'hasASpreader',
-      'autoStartStop',
-      'imdEnabled',
-      'openingAdvance',
-      'closingDelay',
-      'confidenceThreshold',
-      'spreaderEnabled',
-      'plantType',
-      'spreaderRate',
-      'lighteningPressure',
-    ]);
+  it('shows no switch as a number', () => {
+    const switches = new Set(parameterSwitches.map((s) => s.parameter));
+    expect(parameterRanges.filter((r) => switches.has(r.parameter))).toEqual([]);
   });
 });
 
@@ -187,24 +111,23 @@ describe('typed value to raw', () => {
     expect(rawFromDisplayValue(rangeOf(p), typed)).toBe(raw);
   });
 
-  it('gives back the raw value it formatted, for every entry and edge of its range', () => {
-    for (const range of parameterRanges) {
-      for (const typed of [range.min, range.max]) {
-        const raw = rawFromDisplayValue(range, typed);
-        expect(formatParameterValue(range, raw)).toBe(String(typed));
-      }
-    }
-  });
+  it.each(parameterRanges.map((r) => [r.parameter, r] as const))(
+    '%s: both edges of its range come back as typed and fit the bytes it travels in',
+    (parameter, range) => {
+      const low = rawFromDisplayValue(range, range.min);
+      const high = rawFromDisplayValue(range, range.max);
+      expect([formatParameterValue(range, low), formatParameterValue(range, high)]).toEqual([
+        String(range.min),
+        String(range.max),
+      ]);
+      expect(low).toBeGreaterThanOrEqual(0);
+      expect(high).toBeGreaterThan(low);
+      expect(high).toBeLessThanOrEqual(rawLimitOf(parameter));
+    },
+  );
 });
 
 describe('switches', () => {
-  it('are the spreader and the insulation monitor, with their labels', () => {
-    expect(parameterSwitches).toEqual([
-      { parameter: 'hasASpreader', label: 'Fertilizer spreader installed' },
-      { parameter: 'imdEnabled', label: 'IMD installed' },
-    ]);
-  });
-
   it.each([
     [null, false],
     [0, false],

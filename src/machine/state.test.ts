@@ -1,134 +1,91 @@
+import { Signal } from '@preact/signals-core';
 import { describe, expect, it } from 'vitest';
 import { Parameter, parameterList } from './parameters';
 import { createMachineState } from './state';
 
-const machineScalars = [
-  // A
-  'machineState',
-  'shifterPositionMm',
-  'motorTestActiveRow',
-  'forwardSpeedMetresPerHour',
-  'plantsPerHourHundreds',
-  'fanSpeedPercent',
-  'machinePulseCount',
-  'workingFlag',
-  'encoderPulseCount',
-  'controlUnitFirmwareVersion',
-  'controlUnitHardwareVersion',
-  'elementCount',
-  'shifterTargetMm',
-  'spreaderTargetSpeed',
-  'spreaderActualSpeed',
-  'spreaderDutyCycle',
-  // B
-  'motorTestFrequencyHz',
-  'motorTestRotationPercent',
-  'shifterTestSetting',
-  'spreaderTestSetSpeed',
-  'acquisitionHoesMode',
-  'acquisitionShifterMode',
-  'rowHoeModesLow',
-  'rowHoeModesHigh',
-  'rowDepthMask',
-  // C
-  'partialPlants',
-  'totalPlants',
-  'partialWorkMinutes',
-  'totalWorkMinutes',
-  'partialDistanceM',
-  'totalDistanceM',
-  'partialAreaCentiHa',
-  'totalAreaCentiHa',
-  // D
-  'alternatorCtrlFirmwareVersion',
-  'alternatorCtrlHardwareVersion',
-  'alternatorVoltage',
-  'alternatorDutyCycle',
-  'motorPowerSupply',
-  'alternatorSpeed',
-  'batteryVoltageDeciVolt',
-  'imdStatus',
-  'imdInsulationKOhm',
-  // G
-  'gatewayVersion',
+const noPair = { left: 0, right: 0 };
+
+/** The per-element lists by what a slot holds until its element reports. */
+const elementListStarts = [
+  [
+    'versions',
+    0,
+    [
+      'elementMcuVersions',
+      'elementHardwareVersions',
+      'elementSomAppVersions',
+      'elementSomRootfsVersions',
+    ],
+  ],
+  [
+    'faults',
+    false,
+    [
+      'elementMotorCommError',
+      'elementCylinderDrift',
+      'elementUsbCameraFault',
+      'elementHoesOpenLong',
+      'elementHoesClosedLong',
+      'elementComputerSlow',
+      'elementComputerShutdown',
+      'elementTempSensorFault',
+      'elementNotReady',
+    ],
+  ],
+  ['motor pairs', noPair, ['elementMotorModels', 'elementMotorAlarmCodes']],
+  [
+    'readings',
+    null,
+    [
+      'elementHoeDepthRaw',
+      'elementBoxTemperature',
+      'elementPlantsReady',
+      'elementSomTemperatureDeci',
+      'elementPulseCount',
+      'elementDepthSettings',
+    ],
+  ],
 ] as const;
 
-const noPair = { left: 0, right: 0 };
-const elementLists = [
-  ['elementMcuVersions', 0],
-  ['elementHardwareVersions', 0],
-  ['elementSomAppVersions', 0],
-  ['elementSomRootfsVersions', 0],
-  ['elementMotorCommError', false],
-  ['elementCylinderDrift', false],
-  ['elementUsbCameraFault', false],
-  ['elementHoesOpenLong', false],
-  ['elementHoesClosedLong', false],
-  ['elementComputerSlow', false],
-  ['elementComputerShutdown', false],
-  ['elementTempSensorFault', false],
-  ['elementNotReady', false],
-  ['elementMotorModels', noPair],
-  ['elementMotorAlarmCodes', noPair],
-  ['elementHoeDepthRaw', null],
-  ['elementBoxTemperature', null],
-  ['elementPlantsReady', null],
-  ['elementSomTemperatureDeci', null],
-  ['elementPulseCount', null],
-  ['elementDepthSettings', null],
-] as const;
+/** Every other field that does not start as null: alarms, upgrades and the screens' defaults. */
+const nonNullStarts = {
+  alarmState: { activeAlarms: [], alarmDisabled: Array(26).fill(false) },
+  alarmLog: [],
+  newAlarms: [],
+  dfuProgress: { inProgress: false, requested: 0, upgraded: 0, current: 0, total: 0 },
+  ptoRunning: false,
+  languageNames: [
+    { code: 'en', name: 'English' },
+    { code: 'it', name: 'Italiano' },
+  ],
+  motorTestSelectedRow: 255,
+  hoeDistancesLinked: true,
+  cameraRowIndex: 0,
+  firmwareTargets: [{ file: null, repetitions: 1, target: null }],
+  detectorUpgradeSelection: { file: null, elementsNumber: null },
+  detectorUpgradeBusy: false,
+  detectorUpgradeMessage: '',
+  appUpdateLog: '',
+  appUpdateBusy: false,
+};
 
 describe('createMachineState', () => {
-  it('starts with nothing reported', () => {
+  it.each(elementListStarts)('starts the element %s as 32 slots of %j', (_, slot, names) => {
     const s = createMachineState();
-    for (const name of machineScalars) expect(s[name].value, name).toBeNull();
-    for (const p of parameterList) expect(s.parameterCells[p].value, p).toBeNull();
-    for (const [name, entry] of elementLists) {
-      expect(s[name].value, name).toEqual(Array(32).fill(entry));
-    }
-    expect(s.alarmState.value).toEqual({ activeAlarms: [], alarmDisabled: Array(26).fill(false) });
-    expect([s.alarmLog.value, s.newAlarms.value]).toEqual([[], []]);
-    expect(s.dfuProgress.value).toEqual({
-      inProgress: false,
-      requested: 0,
-      upgraded: 0,
-      current: 0,
-      total: 0,
-    });
-    expect(s.ptoSpeedRpm.value).toBeNull();
-    expect(s.ptoRunning.value).toBe(false);
-    expect(s.elementMcuVersionsEqual.value).toBeNull();
+    for (const name of names) expect(s[name].value, name).toEqual(Array(32).fill(slot));
   });
 
-  it('starts the app-wide screen state at its defaults', () => {
+  it('starts every other field as null, but those with a default of their own', () => {
     const s = createMachineState();
-    expect({
-      appPackageInfo: s.appPackageInfo.value,
-      motorTestSelectedRow: s.motorTestSelectedRow.value,
-      hoeDistancesLinked: s.hoeDistancesLinked.value,
-      cameraRowIndex: s.cameraRowIndex.value,
-      firmwareTargets: s.firmwareTargets.value,
-      detectorUpgradeSelection: s.detectorUpgradeSelection.value,
-      detectorUpgradeBusy: s.detectorUpgradeBusy.value,
-      detectorUpgradeMessage: s.detectorUpgradeMessage.value,
-      appUpdateLog: s.appUpdateLog.value,
-      appUpdateBusy: s.appUpdateBusy.value,
-      languageNames: s.languageNames,
-    }).toEqual({
-      appPackageInfo: null,
-      motorTestSelectedRow: 255,
-      hoeDistancesLinked: true,
-      cameraRowIndex: 0,
-      firmwareTargets: [{ file: null, repetitions: 1, target: null }],
-      detectorUpgradeSelection: { file: null, elementsNumber: null },
-      detectorUpgradeBusy: false,
-      detectorUpgradeMessage: '',
-      appUpdateLog: '',
-      appUpdateBusy: false,
-      languageNames: [
-        { code: 'en', name: 'English' },
-        { code: 'it', name: 'Italiano' },
-      ],
+    const elementLists = new Set<string>(elementListStarts.flatMap(([, , names]) => names));
+    const starts = Object.entries(s).flatMap(([name, field]): [string, unknown][] =>
+      name === 'parameterCells' || elementLists.has(name)
+        ? []
+        : [[name, field instanceof Signal ? field.value : field]],
+    );
+    expect(Object.fromEntries(starts)).toEqual({
+      ...Object.fromEntries(starts.map(([name]) => [name, null])),
+      ...nonNullStarts,
     });
   });
 
@@ -153,7 +110,7 @@ describe('createMachineState', () => {
     expect(s.parameterCells[Parameter.imdEnabled]).toBe(s.paramImdEnabled);
     expect(s.parameterCells[Parameter.trackWidth]).toBe(s.paramTrackWidth);
     expect(s.parameterCells[Parameter.fanMaxTemperature]).toBe(s.paramFanMaxTemperature);
-    expect(new Set(Object.values(s.parameterCells)).size).toBe(27);
+    expect(new Set(Object.values(s.parameterCells)).size).toBe(parameterList.length);
   });
 });
 

@@ -1,22 +1,15 @@
-import type { Page } from '@playwright/test';
-import type { Simulator } from '../../simulator/simulator';
 import { expect, test } from './support/fixtures';
-import { askedForParameters, openAtWork } from './support/scenario';
+import { askedForParameters, openAppSettingsWhileDown, openAtWork } from './support/scenario';
 
-async function openAppSettingsWhileDown(page: Page, simulator: Simulator) {
-  await openAtWork(page);
-  simulator.silence(true);
-  await expect(page).toHaveURL(/\/please-connect$/);
-  await page.getByTestId('troubleshooting-app-settings').click();
-  await expect(page).toHaveURL(/\/app-settings$/);
-  await expect(page.getByTestId('app-settings')).toContainText('11.  App settings');
-}
+const OTHER_GATEWAY = '127.0.0.60';
 
 test('the app settings are reachable while the link is down, and back leads to /setup', async ({
   page,
   simulator,
 }) => {
+  await openAtWork(page);
   await openAppSettingsWhileDown(page, simulator);
+  await expect(page.getByTestId('app-settings')).toContainText('11.  App settings');
   await expect(page.getByTestId('link-text')).toHaveText('Not connected');
   await expect(page.getByTestId('link-lamp')).toHaveAttribute('data-colour', 'yellow');
   await expect(page.getByTestId('settings-version')).toHaveText(/^App version: v\d+\.\d+\.\d+$/);
@@ -35,32 +28,40 @@ test('the app settings are reachable while the link is down, and back leads to /
   await expect(page.getByTestId('header-title')).toHaveText('2.  Setup');
 });
 
-test('a broker host change reconnects to the other broker', async ({
+test('a new broker host moves the link to that broker and is kept for the next start', async ({
   page,
   simulator,
   startMachine,
 }) => {
-  const other = await startMachine('127.0.0.51');
+  const other = await startMachine(OTHER_GATEWAY);
+  await openAtWork(page);
   await openAppSettingsWhileDown(page, simulator);
-  await expect(page.getByTestId('settings-hostname')).toContainText('127.0.0.50');
+  const hostname = page.getByTestId('settings-hostname');
+  await expect(hostname).toContainText('127.0.0.50');
+  const framesToFirst = simulator.received.frames.length;
 
-  await page.getByTestId('settings-hostname').click();
-  await page.getByTestId('hostname-field').fill('127.0.0.51');
+  await hostname.click();
+  await page.getByTestId('hostname-field').fill(OTHER_GATEWAY);
   await page.getByTestId('hostname-ok').click();
-  await expect(page.getByTestId('settings-hostname')).toContainText('127.0.0.51');
+  await expect(page.getByTestId('hostname-dialog')).toBeHidden();
+  await expect(hostname).toContainText(OTHER_GATEWAY);
   await expect(page.getByTestId('link-text')).toHaveText('Connected');
   await expect.poll(() => askedForParameters(other.simulator)).toBe(true);
+  // The new link coming up leaves the app on its settings.
+  await expect(page).toHaveURL(/\/app-settings$/);
 
-  // Stored: a fresh start connects to the new host straight away.
+  // Stored: a fresh start goes straight to the second machine, and the first hears nothing more.
   await page.reload();
   await expect(page).toHaveURL(/\/work$/);
   await expect(page.getByTestId('link-text')).toHaveText('Connected');
+  expect(simulator.received.frames.length).toBe(framesToFirst);
 });
 
 test('the collapsing title bar, the keep-awake switch and the licences page', async ({
   page,
   simulator,
 }) => {
+  await openAtWork(page);
   await openAppSettingsWhileDown(page, simulator);
   const titleBar = page.getByTestId('screen-header');
   await page.setViewportSize({ width: 800, height: 400 });

@@ -1,6 +1,6 @@
 import type { Simulator } from '../../simulator/simulator';
 import { expect, test } from './support/fixtures';
-import { openAtWork } from './support/scenario';
+import { openAtWork, RESTART_TEXT, SWITCH_OFF_TEXT } from './support/scenario';
 
 const cases: readonly {
   name: string;
@@ -94,20 +94,51 @@ test('the orange "Work" blinks and the green one stays', async ({ page, simulato
   await expect(page.getByTestId('link-lamp')).toHaveAttribute('data-colour', 'green');
 });
 
+test('the power dialog: "Cancel" sends nothing, "Switch off" exactly the switch-off frame', async ({
+  page,
+  subscriber,
+}) => {
+  await openAtWork(page);
+  const dialog = page.getByTestId('power-dialog');
+  await page.getByTestId('power-button').click();
+  await expect(dialog).toContainText('Do you want to switch off or restart the machine?');
+  subscriber.clear();
+  await page.getByTestId('power-cancel').click();
+  await expect(dialog).toBeHidden();
+
+  await page.getByTestId('power-button').click();
+  await page.getByTestId('power-switch-off').click();
+  await expect(dialog).toBeHidden();
+  // The switch-off frame arriving proves the broker has passed on everything sent before it.
+  await expect.poll(() => subscriber.texts('app2can')).toContain(SWITCH_OFF_TEXT);
+  const powerMessages = subscriber
+    .texts('app2can')
+    .filter((text) => text.includes('10d00000') || text.includes('10cfffff'));
+  expect(powerMessages).toEqual([SWITCH_OFF_TEXT]);
+});
+
 test('"Restart" reloads the app after 5 s even while the restarting machine is silent', async ({
   page,
   simulator,
+  subscriber,
 }) => {
   await openAtWork(page);
+  await expect(page.getByTestId('header-title')).toContainText('1.  Work');
   await page.evaluate(() => Object.assign(globalThis, { sameDocument: true }));
+  subscriber.clear();
+
   await page.getByTestId('power-button').click();
   const reloaded = page.waitForEvent('load', { timeout: 20_000 });
   await page.getByTestId('power-restart').click();
   // A machine that stays quiet longer than the link's 5 s watchdog.
   simulator.silence(true);
   await expect(page).toHaveURL(/\/wait-for-reset$/);
+  await expect(page.getByTestId('reset-wait')).toContainText('Waiting for machine restart...');
+  await expect.poll(() => subscriber.texts('app2can')).toContain(RESTART_TEXT);
+
   await reloaded;
   expect(await page.evaluate(() => 'sameDocument' in globalThis)).toBe(false);
+  // The machine comes back and the fresh app finds its way to work again.
   simulator.silence(false);
   await expect(page).toHaveURL(/\/work$/);
 });

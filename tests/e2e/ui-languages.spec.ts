@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { Simulator } from '../../simulator/simulator';
 import { expect, test } from './support/fixtures';
-
-/** From work, through the troubleshooting screen (the link must drop), to the app settings. */
-async function openAppSettings(page: Page, simulator: Simulator) {
-  simulator.silence(true);
-  await expect(page).toHaveURL(/\/please-connect$/);
-  await page.getByTestId('troubleshooting-app-settings').click();
-  await expect(page).toHaveURL(/\/app-settings$/);
-}
+import { openAppSettingsWhileDown } from './support/scenario';
 
 async function chooseLanguage(page: Page, option: 'system' | 'en' | 'it') {
   await page.getByTestId('settings-language').click();
@@ -25,7 +17,7 @@ test.describe('on an English device', () => {
   }) => {
     await page.goto('/');
     await expect(page.getByTestId('header-title')).toHaveText('1.  Work');
-    await openAppSettings(page, simulator);
+    await openAppSettingsWhileDown(page, simulator);
     const settings = page.getByTestId('app-settings');
     await expect(settings).toContainText('System default');
 
@@ -44,7 +36,7 @@ test.describe('on an English device', () => {
     await expect(page.getByTestId('link-text')).toHaveText('Connesso');
     await expect(page.getByTestId('nav-setup')).toContainText('Configurazione');
 
-    await openAppSettings(page, simulator);
+    await openAppSettingsWhileDown(page, simulator);
     await expect(page.getByTestId('troubleshooting')).toHaveCount(0);
     await chooseLanguage(page, 'system');
     await expect(page.getByTestId('app-settings')).toContainText('11.  App settings');

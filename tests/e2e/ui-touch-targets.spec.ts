@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { openAtWork } from './support/scenario';
+import { openAppSettingsWhileDown, openAtWork } from './support/scenario';
 
 const minimum = 48;
 const tappable =
@@ -34,13 +34,7 @@ test.describe('everything tappable is at least 48 px', () => {
       expect(await undersized(page), 'power dialog').toEqual([]);
       await page.getByTestId('power-cancel').click();
 
-      simulator.silence(true);
-      await expect(page).toHaveURL(/\/please-connect$/);
-      await page.getByTestId('causes-toggle').click();
-      expect(await undersized(page), 'troubleshooting').toEqual([]);
-
-      await page.getByTestId('troubleshooting-app-settings').click();
-      await expect(page).toHaveURL(/\/app-settings$/);
+      await openAppSettingsWhileDown(page, simulator);
       expect(await undersized(page), 'app settings').toEqual([]);
       await page.getByTestId('settings-language').click();
       await expect(page.getByTestId('language-option-en')).toBeVisible();
@@ -49,6 +43,14 @@ test.describe('everything tappable is at least 48 px', () => {
       await page.getByTestId('settings-hostname').click();
       await expect(page.getByTestId('hostname-ok')).toBeVisible();
       expect(await undersized(page), 'hostname dialog').toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('hostname-dialog')).toBeHidden();
+
+      // Back from the app settings with the link down is the troubleshooting screen.
+      await page.getByTestId('header-back').click();
+      await expect(page).toHaveURL(/\/please-connect$/);
+      await page.getByTestId('causes-toggle').click();
+      expect(await undersized(page), 'troubleshooting').toEqual([]);
     });
   }
 });

@@ -14,6 +14,14 @@ export async function openAtWork(page: Page): Promise<void> {
   await expect(page.getByTestId('link-text')).toHaveText('Connected');
 }
 
+/** From a live screen: silences the machine, then goes from troubleshooting to the app settings. */
+export async function openAppSettingsWhileDown(page: Page, simulator: Simulator): Promise<void> {
+  simulator.silence(true);
+  await expect(page).toHaveURL(/\/please-connect$/);
+  await page.getByTestId('troubleshooting-app-settings').click();
+  await expect(page).toHaveURL(/\/app-settings$/);
+}
+
 /** True once the app has asked this simulator for the machine's parameters. */
 export function askedForParameters(simulator: Simulator): boolean {
   return simulator.received.frames.some((f) => f.id === GET_PARAMS_ID);
