@@ -169,21 +169,23 @@ export function MainShell() {
     const target = shellDestinations[index];
     if (target !== undefined) navigation.goTo(target);
   };
-  const content = <Outlet />;
-  if (wide) {
-    return (
-      <Box sx={{ display: 'flex', minHeight: '100vh' }}>
-        <SidePanel selected={selected} onSelect={onSelect} />
-        <Box component="main" sx={{ flexGrow: 1, minWidth: 0 }}>
-          {content}
-        </Box>
-      </Box>
-    );
-  }
+  // One tree for both layouts, so a change of width keeps the screen and what is typed in it.
   return (
-    <Box sx={{ minHeight: '100vh', pb: `${bottomBarHeight}px` }}>
-      <Box component="main">{content}</Box>
-      <BottomBar selected={selected} onSelect={onSelect} />
+    <Box
+      sx={{
+        display: 'flex',
+        minHeight: '100vh',
+        // Floating buttons of the screens keep clear of the bar through --shell-bottom-inset.
+        ...(wide
+          ? {}
+          : { pb: `${bottomBarHeight}px`, '--shell-bottom-inset': `${bottomBarHeight}px` }),
+      }}
+    >
+      {wide && <SidePanel selected={selected} onSelect={onSelect} />}
+      <Box component="main" sx={{ flexGrow: 1, minWidth: 0 }}>
+        <Outlet />
+      </Box>
+      {!wide && <BottomBar selected={selected} onSelect={onSelect} />}
     </Box>
   );
 }

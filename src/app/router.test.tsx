@@ -83,7 +83,8 @@ describe('the app router', () => {
     ['/app-settings', '11.  App settings', true],
     ['/app-settings/licenses', 'Licenses', true],
   ])('%s has the header "%s", back button: %s', async (path, title, back) => {
-    await renderApp({ at: path });
+    // The weeding screen shows its header only once its values are reported.
+    await renderApp({ situations: ['weedingSettings'], at: path });
     expect(screen.getByTestId('header-title').textContent).toBe(title);
     expect(screen.queryByLabelText('back') !== null).toBe(back);
   });

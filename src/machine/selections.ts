@@ -24,3 +24,11 @@ export function setAppPackageInfo(
 ): void {
   state.appPackageInfo.value = info;
 }
+
+/** The weeding screen's "Mono" switch: opening and closing distances edited together. */
+export function setHoeDistancesLinked(
+  state: Pick<MachineStateStore, 'hoeDistancesLinked'>,
+  on: boolean,
+): void {
+  state.hoeDistancesLinked.value = on;
+}

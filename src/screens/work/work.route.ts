@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { WorkScreen } from './WorkScreen';
 import { RouteName } from '../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
 
@@ -8,5 +8,5 @@ export const workRoute: ScreenRoute = {
   number: 1,
   title: (tr) => tr('Work', 'Lavoro'),
   header: HeaderVariant.numbered,
-  component: PlaceholderScreen,
+  component: WorkScreen,
 };

@@ -17,5 +17,10 @@ export const IconName = {
   distance: 'distance',
   hoe: 'hoe',
   hoes: 'hoes',
+  fertilizerSpreader: 'fertilizer_spreader',
+  autoplay: 'autoplay',
+  rotateAuto: 'rotate_auto',
+  expandAll: 'expand_all',
+  shifterAuto: 'shifter_auto',
 } as const;
 export type IconName = (typeof IconName)[keyof typeof IconName];

@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import type { ComponentType } from 'react';
+import { ScreenHeader } from '../../ui/header/ScreenHeader';
+import { ShifterTile } from '../../ui/shifter/ShifterTile';
+import { DataHistoryCard } from './dataHistory/DataHistoryCard';
+import { DetectorsTile } from './DetectorsTile';
+import { MachineTile } from './MachineTile';
+import { SpeedTile } from './SpeedTile';
+import { StartStopButton } from './StartStopButton';
+import { useContentWidth } from './useContentWidth';
+import { WeedingTile } from './WeedingTile';
+import { WorkTile, workLayout, type LayoutRow } from './workLayout';
+
+const tiles: Readonly<Record<WorkTile, ComponentType>> = {
+  [WorkTile.machine]: MachineTile,
+  [WorkTile.speed]: SpeedTile,
+  [WorkTile.detectors]: DetectorsTile,
+  [WorkTile.weeding]: WeedingTile,
+  [WorkTile.shifter]: ShifterTile,
+};
+
+/** Room under the last card, so that the floating button never covers it. */
+const floatingButtonRoom = 60;
+
+function TileRow({ row }: { row: LayoutRow }) {
+  return (
+    <Stack direction="row" spacing={2} sx={{ minHeight: row.height ?? undefined }}>
+      {row.cells.map(({ tile, weight }) => {
+        const Tile = tiles[tile];
+        return (
+          <Box key={tile} sx={{ flex: `${String(weight)} 1 0`, minWidth: 0 }}>
+            <Tile />
+          </Box>
+        );
+      })}
+    </Stack>
+  );
+}
+
+/** What the operator watches while the machine weeds, and the button that starts and stops it. */
+export function WorkScreen() {
+  const [measure, width] = useContentWidth();
+  const layout = workLayout(width);
+  return (
+    <Box ref={measure} data-testid="work-screen" data-columns={layout.columns}>
+      <ScreenHeader />
+      <Box sx={{ p: 2 }}>
+        <Stack spacing={2}>
+          {layout.rows.map((row) => (
+            <TileRow key={row.cells.map((c) => c.tile).join()} row={row} />
+          ))}
+          <DataHistoryCard />
+        </Stack>
+        <Box sx={{ height: floatingButtonRoom }} />
+      </Box>
+      <StartStopButton />
+    </Box>
+  );
+}

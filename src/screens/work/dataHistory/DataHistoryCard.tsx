@@ -1,0 +1,203 @@
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { CanCommand } from '../../../machine/commands';
+import type { Tr } from '../../../text/tr';
+import { useCell } from '../../../ui/cells';
+import { AppIcon } from '../../../ui/icons/AppIcon';
+import { IconName } from '../../../ui/icons/iconNames';
+import { useTr } from '../../../ui/language';
+import { ParametersMissingNotice } from '../../../ui/ParametersMissingNotice';
+import { useMachine } from '../../../ui/services';
+import { useContentWidth } from '../useContentWidth';
+import { AboutDataDialog, ResetHistoryDialog } from './DataHistoryDialogs';
+import {
+  areaText,
+  dataHistoryColumns,
+  distanceText,
+  hoursAndMinutes,
+  plantsText,
+} from './dataHistoryFormat';
+
+interface HistoryRow {
+  readonly key: string;
+  readonly heading: (tr: Tr) => string;
+  readonly icon: IconName;
+  readonly partial: number;
+  readonly total: number;
+  readonly format: (value: number) => string;
+}
+
+/** The eight counters, or null while one of them has not been reported. */
+function useHistoryRows(): readonly HistoryRow[] | null {
+  const { state } = useMachine();
+  const counters = [
+    useCell(state.partialPlants),
+    useCell(state.totalPlants),
+    useCell(state.partialWorkMinutes),
+    useCell(state.totalWorkMinutes),
+    useCell(state.partialAreaCentiHa),
+    useCell(state.totalAreaCentiHa),
+    useCell(state.partialDistanceM),
+    useCell(state.totalDistanceM),
+  ] as const;
+  const [plants, allPlants, minutes, allMinutes, area, allArea, distance, allDistance] = counters;
+  if (
+    plants === null ||
+    allPlants === null ||
+    minutes === null ||
+    allMinutes === null ||
+    area === null ||
+    allArea === null ||
+    distance === null ||
+    allDistance === null
+  ) {
+    return null;
+  }
+  return [
+    {
+      key: 'plants',
+      heading: (tr) => tr('Plants', 'Piante'),
+      icon: IconName.plant,
+      partial: plants,
+      total: allPlants,
+      format: plantsText,
+    },
+    {
+      key: 'time',
+      heading: (tr) => tr('Time', 'Tempo'),
+      icon: IconName.hours,
+      partial: minutes,
+      total: allMinutes,
+      format: hoursAndMinutes,
+    },
+    {
+      key: 'area',
+      heading: () => 'Area',
+      icon: IconName.hectares,
+      partial: area,
+      total: allArea,
+      format: areaText,
+    },
+    {
+      key: 'distance',
+      heading: (tr) => tr('Distance', 'Distanza'),
+      icon: IconName.distance,
+      partial: distance,
+      total: allDistance,
+      format: distanceText,
+    },
+  ];
+}
+
+const plainCell = { borderBottom: 'none', px: 1 } as const;
+
+/** What the machine has done: partial counts the operator can reset, and lifetime totals. */
+export function DataHistoryCard() {
+  const tr = useTr();
+  const { controller } = useMachine();
+  const rows = useHistoryRows();
+  const [measure, width] = useContentWidth();
+  const [aboutOpen, setAboutOpen] = useState(false);
+  const [resetOpen, setResetOpen] = useState(false);
+  if (rows === null) {
+    return (
+      <Box data-testid="data-history" data-missing>
+        <ParametersMissingNotice />
+      </Box>
+    );
+  }
+  const { headingText, weights } = dataHistoryColumns(width);
+  const weightSum = weights.reduce((sum, w) => sum + w, 0);
+  return (
+    <Box ref={measure} data-testid="data-history" data-heading-text={headingText}>
+      <Card variant="outlined" sx={{ p: 2 }}>
+        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography variant="h6" component="h2" sx={{ fontWeight: 600 }}>
+            {tr('Data history', 'Storico dati')}
+          </Typography>
+          <Tooltip title={tr('About data', 'Informazioni sui dati')}>
+            <IconButton onClick={() => setAboutOpen(true)} data-testid="data-history-info">
+              <InfoOutlinedIcon />
+            </IconButton>
+          </Tooltip>
+        </Stack>
+        <Table sx={{ tableLayout: 'fixed' }}>
+          <colgroup>
+            {weights.map((w, i) => (
+              <col key={i} style={{ width: `${String((100 * w) / weightSum)}%` }} />
+            ))}
+          </colgroup>
+          <TableHead>
+            <TableRow>
+              <TableCell sx={plainCell} />
+              <TableCell sx={plainCell}>{tr('Partial', 'Parziale')}</TableCell>
+              <TableCell sx={plainCell}>{tr('Total', 'Totale')}</TableCell>
+            </TableRow>
+          </TableHead>
+          <TableBody>
+            {rows.map((row) => (
+              <TableRow key={row.key} data-testid={`data-history-${row.key}`}>
+                <TableCell sx={plainCell}>
+                  <Stack
+                    direction="row"
+                    spacing={1}
+                    sx={{
+                      alignItems: 'center',
+                      justifyContent: headingText ? 'flex-start' : 'center',
+                    }}
+                  >
+                    <AppIcon name={row.icon} size={32} color="text.secondary" />
+                    {headingText && <Typography>{row.heading(tr)}</Typography>}
+                  </Stack>
+                </TableCell>
+                <TableCell
+                  sx={{ ...plainCell, whiteSpace: 'pre' }}
+                  data-testid={`data-history-${row.key}-partial`}
+                >
+                  {row.format(row.partial)}
+                </TableCell>
+                <TableCell
+                  sx={{ ...plainCell, whiteSpace: 'pre' }}
+                  data-testid={`data-history-${row.key}-total`}
+                >
+                  {row.format(row.total)}
+                </TableCell>
+              </TableRow>
+            ))}
+            <TableRow>
+              <TableCell sx={plainCell} />
+              <TableCell sx={plainCell}>
+                <Button
+                  variant="outlined"
+                  onClick={() => setResetOpen(true)}
+                  data-testid="data-history-reset"
+                >
+                  {tr('Reset', 'Azzera')}
+                </Button>
+              </TableCell>
+              <TableCell sx={plainCell} />
+            </TableRow>
+          </TableBody>
+        </Table>
+      </Card>
+      <AboutDataDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
+      <ResetHistoryDialog
+        open={resetOpen}
+        onClose={() => setResetOpen(false)}
+        onConfirm={() => controller.sendCommand(CanCommand.resetPartialCount)}
+      />
+    </Box>
+  );
+}
