@@ -8,7 +8,7 @@ import { DetectorsTile } from './DetectorsTile';
 import { MachineTile } from './MachineTile';
 import { SpeedTile } from './SpeedTile';
 import { StartStopButton } from './StartStopButton';
-import { useContentWidth } from './useContentWidth';
+import { useContentWidth } from '../../ui/useContentWidth';
 import { WeedingTile } from './WeedingTile';
 import { WorkTile, workLayout, type LayoutRow } from './workLayout';
 

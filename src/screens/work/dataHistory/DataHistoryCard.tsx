@@ -20,7 +20,7 @@ import { IconName } from '../../../ui/icons/iconNames';
 import { useTr } from '../../../ui/language';
 import { ParametersMissingNotice } from '../../../ui/ParametersMissingNotice';
 import { useMachine } from '../../../ui/services';
-import { useContentWidth } from '../useContentWidth';
+import { useContentWidth } from '../../../ui/useContentWidth';
 import { AboutDataDialog, ResetHistoryDialog } from './DataHistoryDialogs';
 import {
   areaText,

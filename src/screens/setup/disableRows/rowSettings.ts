@@ -1,0 +1,123 @@
+import type { RowHoeMode } from '../../../machine/commands';
+import { bitSet } from '../../../machine/frameFields';
+import { elementSlots } from '../../../machine/state';
+import type { Tr } from '../../../text/tr';
+
+/** What a row's hoes do: follow the detectors, stay open, or stay closed. */
+export const HoeMode = { auto: 0, opened: 1, closed: 2 } as const;
+export type HoeMode = (typeof HoeMode)[keyof typeof HoeMode];
+
+export function hoeModeName(tr: Tr, mode: HoeMode): string {
+  switch (mode) {
+    case HoeMode.auto:
+      return 'Auto';
+    case HoeMode.opened:
+      return tr('Opened', 'Aperte');
+    case HoeMode.closed:
+      return tr('Closed', 'Chiuse');
+  }
+}
+
+/** The row settings as the machine last reported them; every write starts from these. */
+export interface RowSettings {
+  /** The 2-bit field of each fitted row, row 1 first (3 is no mode at all). */
+  readonly modes: readonly number[];
+  /** Bit i set: depth control off for row i+1. */
+  readonly depthMask: number;
+}
+
+const rowsPerWord = 16;
+
+/** Row r of a word sits in bits 2r and 2r+1. */
+function modeField(word: number, r: number): number {
+  return Math.floor(word / 4 ** r) % 4;
+}
+
+/** null while any of the four values is not reported, so no write is built from a guess. */
+export function rowSettingsOf(
+  modesLow: number | null,
+  modesHigh: number | null,
+  depthMask: number | null,
+  elementCount: number | null,
+): RowSettings | null {
+  if (modesLow === null || modesHigh === null || depthMask === null || elementCount === null) {
+    return null;
+  }
+  const rows = Math.min(Math.max(elementCount, 0), elementSlots);
+  const modes = Array.from({ length: rows }, (_, i) =>
+    i < rowsPerWord ? modeField(modesLow, i) : modeField(modesHigh, i - rowsPerWord),
+  );
+  return { modes, depthMask };
+}
+
+export function rowDepthOn(rows: RowSettings, i: number): boolean {
+  return !bitSet(rows.depthMask, i);
+}
+
+/** Auto needs the depth control: without it the hoes can only stay open or closed. */
+export function offeredHoeModes(depthOn: boolean): readonly HoeMode[] {
+  return depthOn
+    ? [HoeMode.auto, HoeMode.opened, HoeMode.closed]
+    : [HoeMode.opened, HoeMode.closed];
+}
+
+/** The segment to show selected, or null when the row's mode is not among those offered. */
+export function selectedHoeMode(rows: RowSettings, i: number): HoeMode | null {
+  const mode = rows.modes[i];
+  return offeredHoeModes(rowDepthOn(rows, i)).find((offered) => offered === mode) ?? null;
+}
+
+/** One request to the machine, in the order it is to be sent. */
+export type RowWrite =
+  { readonly hoeModes: readonly RowHoeMode[] } | { readonly depthMask: number };
+
+/** Mode v for row i, or for every row when all rows are edited together. */
+export function hoeModeWrites(
+  rows: RowSettings,
+  i: number,
+  mode: HoeMode,
+  together: boolean,
+): RowWrite[] {
+  const hoeModes = together
+    ? rows.modes.map(() => mode)
+    : rows.modes.map((current, r) => (r === i ? mode : current));
+  return [{ hoeModes }];
+}
+
+function withBit(mask: number, i: number, set: boolean): number {
+  if (bitSet(mask, i) === set) return mask;
+  return set ? mask + 2 ** i : mask - 2 ** i;
+}
+
+/** Every fitted row's bit set. */
+function allRowsMask(rows: RowSettings): number {
+  return 2 ** rows.modes.length - 1;
+}
+
+/**
+ * The depth control of row i (or of every row) on or off. A row on Auto whose depth goes off
+ * is set to Opened as well, since Auto is not offered without depth.
+ */
+export function depthWrites(
+  rows: RowSettings,
+  i: number,
+  on: boolean,
+  together: boolean,
+): RowWrite[] {
+  const depthMask = together ? (on ? 0 : allRowsMask(rows)) : withBit(rows.depthMask, i, !on);
+  const writes: RowWrite[] = [{ depthMask }];
+  if (rowDepthOn(rows, i) && rows.modes[i] === HoeMode.auto) {
+    writes.push(...hoeModeWrites(rows, i, HoeMode.opened, together));
+  }
+  return writes;
+}
+
+/** Switching "Edit all together" on makes every row like row 1. */
+export function allTogetherWrites(rows: RowSettings): RowWrite[] {
+  // Without rows the list is empty, whatever stands in for row 1.
+  const first = rows.modes[0] ?? HoeMode.auto;
+  return [
+    { hoeModes: rows.modes.map(() => first) },
+    { depthMask: rowDepthOn(rows, 0) ? 0 : allRowsMask(rows) },
+  ];
+}
