@@ -52,6 +52,18 @@ export function createAppTheme(dark: boolean, localization: Localization): Theme
             label: { fontSize: '0.875rem', '&.Mui-selected': { fontSize: '0.95rem' } },
           },
         },
+        // A chosen segment must stand out in sunlight: filled with the primary colour.
+        MuiToggleButton: {
+          styleOverrides: {
+            root: {
+              minHeight: 48,
+              '&.Mui-selected, &.Mui-selected:hover': {
+                backgroundColor: hexFromArgb(scheme.primary),
+                color: hexFromArgb(scheme.onPrimary),
+              },
+            },
+          },
+        },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit' },
           styleOverrides: {
