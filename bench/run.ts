@@ -8,6 +8,8 @@ import {
   type ConsumerFactory,
   type IngestResult,
 } from './ingest';
+import { runScreenBench } from './screen';
+import { screenReport } from './screenReport';
 
 const rows: [string, ConsumerFactory][] = [
   ['mosquitto_sub (reference)', mosquittoSubConsumer],
@@ -61,9 +63,12 @@ async function measure(broker: BenchBroker): Promise<IngestResult[]> {
   });
 }
 
+// `npm run bench -- ingest` or `-- screen` runs one section; without a name both run.
+const only = process.argv[2];
 const broker = await startBenchBroker();
 try {
-  print(await measure(broker));
+  if (only !== 'screen') print(await measure(broker));
+  if (only !== 'ingest') console.log(screenReport(await runScreenBench(broker)).join('\n'));
 } finally {
   await broker.dispose();
 }

@@ -40,7 +40,8 @@ export function writeMosquittoConfig(dir: string, options: MosquittoConfigOption
     lines.push('allow_anonymous false', `password_file ${passwordFile}`);
   }
   if (unlimitedQueues) lines.push('max_queued_messages 0', 'max_queued_bytes 0');
-  lines.push('persistence false');
+  // Each frame batch goes out at once instead of waiting behind Nagle's algorithm.
+  lines.push('persistence false', 'set_tcp_nodelay true');
   if (logToFile) {
     const logFile = resolve(dir, 'mosquitto.log');
     writeFileSync(logFile, '');

@@ -2,6 +2,7 @@ import { ptoRunning, type MachineModel } from './model';
 import { decodeParameterGroup, encodeParameterGroup } from './parameters';
 import {
   alarmFrame,
+  counterFrames,
   depthSettingsFrame,
   parameterFrames,
   rowDepthMaskFrame,
@@ -119,7 +120,7 @@ function runCommand(m: MachineModel, command: CanCommand, arg: number): RequestO
       return { echo: versionReports(m) };
     case CanCommand.resetPartialCount:
       v.partialPlants = v.partialWorkMinutes = v.partialDistanceM = v.partialAreaCentiHa = 0;
-      return { echo: [] };
+      return { echo: counterFrames(m) };
     case CanCommand.clearEncoderCount:
       v.encoderPulseCount = 0;
       return { echo: [] };

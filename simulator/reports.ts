@@ -113,21 +113,26 @@ const elementMeasures = (board: ElementBoard, element: number, pulses: number): 
     u16(pulses % 0x10000),
   );
 
-/** Reports sent about once a second: counters, alarms, settings and every element. */
-export function mediumReports(m: MachineModel): SimFrame[] {
-  const v = m.values;
+/** The four counter reports: plants, work minutes, distance, area, each partial then total. */
+export function counterFrames({ values: v }: MachineModel): SimFrame[] {
   const counters: [number, number][] = [
     [v.partialPlants, v.totalPlants],
     [v.partialWorkMinutes, v.totalWorkMinutes],
     [v.partialDistanceM, v.totalDistanceM],
     [v.partialAreaCentiHa, v.totalAreaCentiHa],
   ];
+  return counters.map(([partial, total], i) =>
+    frame(ReportId.counters0 + i, u32(partial), u32(total)),
+  );
+}
+
+/** Reports sent about once a second: counters, alarms, settings and every element. */
+export function mediumReports(m: MachineModel): SimFrame[] {
+  const v = m.values;
   return [
     frame(ReportId.elementCount, u8(m.elements.length)),
     alarmFrame(m),
-    ...counters.map(([partial, total], i) =>
-      frame(ReportId.counters0 + i, u32(partial), u32(total)),
-    ),
+    ...counterFrames(m),
     frame(ReportId.insulation, u16(v.imdInsulationKOhm)),
     testSettingsFrame(m),
     rowHoeModesFrame(m),
@@ -138,6 +143,13 @@ export function mediumReports(m: MachineModel): SimFrame[] {
       elementMeasures(board, i + 1, v.machinePulseCount),
     ]),
   ];
+}
+
+/** Whether a frame is one of the version reports: control unit, alternator, element boards. */
+export function isVersionReport(f: SimFrame): boolean {
+  if (f.id === ReportId.controlUnitVersion || f.id === ReportId.alternatorVersion) return true;
+  // Element reports differ only in the element number, bits 8-15.
+  return (f.id & 0xffff00ff) === elementFrameId(0, ElementSubtype.versions);
 }
 
 /** The answer to a versions request, also repeated every few seconds. */

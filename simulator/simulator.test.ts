@@ -110,6 +110,39 @@ describe('the simulated machine on a real broker', () => {
     expect(received()).toContain(0x10c00002);
   });
 
+  it('records but does not obey requests while ignoring them, and obeys again after', async () => {
+    await vi.waitFor(() => expect(app.frames('10b08000').at(-1)?.data.slice(6, 8)).toBe('01'));
+    simulator.ignoreRequests(true);
+    app.sendCan('[{"id":"10c00002","data":"01000a0b00fa00b4"}]');
+    await vi.waitFor(() => expect(received()).toContain(0x10c00002));
+    expect(simulator.model.params.lighteningPressure).toBe(15);
+    expect(app.frames('10b00002')).toEqual([]);
+    simulator.ignoreRequests(false);
+    app.sendCan('[{"id":"10c00002","data":"01000a0b00fa00b4"}]');
+    await vi.waitFor(() => expect(app.frames('10b00002')).toHaveLength(1));
+    expect(simulator.model.params.lighteningPressure).toBe(11);
+  });
+
+  it('holds the version reports, asked or periodic, and sends them on release', async () => {
+    await vi.waitFor(() => expect(app.frames('10a00400').length).toBeGreaterThan(0));
+    simulator.holdVersions(true);
+    app.can.length = 0;
+    app.sendCan('[{"id":"10c08000","data":"1400000000000000"}]');
+    // Six element rounds span a periodic version report.
+    await vi.waitFor(() => expect(app.frames('10a00403').length).toBeGreaterThan(6), {
+      timeout: 3000,
+    });
+    await vi.waitFor(() => expect(received()).toContain(0x10c08000));
+    expect([
+      ...app.frames('10b08003'),
+      ...app.frames('11100000'),
+      ...app.frames('10a00100'),
+    ]).toEqual([]);
+    simulator.holdVersions(false);
+    await vi.waitFor(() => expect(app.frames('10a00400')).toHaveLength(1));
+    expect(app.frames('10b08003')).toEqual([{ id: '10b08003', data: '0138001400000000' }]);
+  });
+
   it('answers get_version and runs a dfu with progress per board and the failed board', async () => {
     app.client.publish('app2gateway', '{"type":"get_version"}');
     app.client.publish(

@@ -5,6 +5,7 @@ import type { GatewayMessage } from './codec';
 import { SimGateway } from './gateway';
 import { SimMachine } from './machine';
 import type { MachineModel } from './model';
+import { isVersionReport, versionReports } from './reports';
 import { runDemoDay, startFlood } from './scenarios';
 import { Timers } from './timers';
 import type { SetValue } from './values';
@@ -68,6 +69,16 @@ export interface Simulator {
   clearAlarm(n: number): void;
   /** Stops (true) or resumes (false) all can2app traffic. */
   silence(on: boolean): void;
+  /**
+   * While on, app2can requests are recorded in `received` but not obeyed: the machine goes on
+   * reporting its old values, as one that missed a write would.
+   */
+  ignoreRequests(on: boolean): void;
+  /**
+   * While on, the boards keep their version reports to themselves (the periodic ones and the
+   * answer to a versions request); turning it off sends them at once, as a late answer.
+   */
+  holdVersions(on: boolean): void;
   sendMalformed(payload: string | Uint8Array): void;
   flood(framesPerSecond: number): void;
   stopFlood(): void;
@@ -91,6 +102,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const received: Received = { frames: [], gateway: [] };
   let client: BrokerClient | undefined;
   let silent = false;
+  let deaf = false;
+  let versionsHeld = false;
   let stopped = false;
   let outbox: SimFrame[] = [];
   let stopFlood: (() => void) | undefined;
@@ -108,9 +121,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   };
   // Frames on the bus within one batch window travel in one message, as the gateway sends them.
   const send = (frames: SimFrame[]) => {
-    if (silent || stopped || frames.length === 0) return;
+    const passing = versionsHeld ? frames.filter((f) => !isVersionReport(f)) : frames;
+    if (silent || stopped || passing.length === 0) return;
     if (outbox.length === 0) timers.after(batchMs, flush);
-    outbox.push(...frames);
+    outbox.push(...passing);
   };
 
   const machine = new SimMachine(
@@ -142,7 +156,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       const { items, errors } = decodeFrames(text);
       for (const error of errors) log(`app2can rejected: ${error}`);
       keepNewest(received.frames, items);
-      machine.handle(items);
+      if (deaf) log(`requests ignored: ${items.length} frame(s)`);
+      else machine.handle(items);
     } else if (topic === SimTopic.app2gateway) {
       const message = decodeGatewayMessage(text);
       if (typeof message === 'string') {
@@ -190,6 +205,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       silent = on;
       if (on) outbox = [];
       log(on ? 'can2app silenced' : 'can2app resumed');
+    },
+    ignoreRequests(on) {
+      deaf = on;
+      log(on ? 'app2can requests ignored' : 'app2can requests obeyed');
+    },
+    holdVersions(on) {
+      versionsHeld = on;
+      log(on ? 'version reports held' : 'version reports released');
+      if (!on && machine.isOn) send(versionReports(machine.model));
     },
     sendMalformed(payload) {
       client?.publish(SimTopic.can2app, payload);

@@ -19,7 +19,7 @@ function DistanceCard({ openingMm, closingMm }: { openingMm: number; closingMm: 
   return (
     <Card data-testid="distance-card">
       <CardContent>
-        <Typography variant="h6" component="h2" gutterBottom>
+        <Typography variant="h6" component="h2" gutterBottom sx={{ fontWeight: 600 }}>
           {tr('Distance hoes-plant', 'Distanza zappe-pianta')}
         </Typography>
         <HoeDistanceEditor openingMm={openingMm} closingMm={closingMm} />

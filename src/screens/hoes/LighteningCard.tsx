@@ -23,7 +23,7 @@ export function LighteningCard() {
   return (
     <Card data-testid="lightening-card">
       <CardContent>
-        <Typography variant="h6" component="h2" gutterBottom>
+        <Typography variant="h6" component="h2" gutterBottom sx={{ fontWeight: 600 }}>
           {tr('Lightening', 'Alleggerimento elemento')}
         </Typography>
         <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>

@@ -67,7 +67,16 @@ export function StartStopButton() {
           onClick={press}
           data-testid="start-stop"
           data-kind={action.kind}
-          sx={{ position: 'fixed', right: 16, bottom, gap: 1, px: 3 }}
+          // The screen's main action: big enough to hit on a bouncing tractor seat.
+          sx={{
+            position: 'fixed',
+            right: 16,
+            bottom,
+            gap: 1,
+            px: 3,
+            height: 64,
+            fontSize: '1.125rem',
+          }}
         >
           {icons[action.kind]}
           {startStopLabel(tr, action.kind)}

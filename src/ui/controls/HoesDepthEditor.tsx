@@ -242,7 +242,7 @@ export function HoesDepthEditor({
       <CardContent>
         <Stack direction="row" spacing={2} sx={{ alignItems: 'flex-start' }}>
           <Stack spacing={1} sx={{ flexGrow: 1 }}>
-            <Typography variant="h6" component="h2">
+            <Typography variant="h6" component="h2" sx={{ fontWeight: 600 }}>
               {title}
             </Typography>
             <Typography color="text.secondary">{description}</Typography>

@@ -8,10 +8,10 @@ export const RESTART_TEXT = '[{"id":"10cfffff","data":"0000000000000000"}]';
 const GET_PARAMS_ID = 0x10c08000;
 
 /** Opens the app and waits until it shows the work screen on live machine traffic. */
-export async function openAtWork(page: Page): Promise<void> {
+export async function openAtWork(page: Page, connectedText = 'Connected'): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/work$/);
-  await expect(page.getByTestId('link-text')).toHaveText('Connected');
+  await expect(page.getByTestId('link-text')).toHaveText(connectedText);
 }
 
 /** From a live screen: silences the machine, then goes from troubleshooting to the app settings. */

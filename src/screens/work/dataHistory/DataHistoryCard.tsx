@@ -101,7 +101,8 @@ function useHistoryRows(): readonly HistoryRow[] | null {
   ];
 }
 
-const plainCell = { borderBottom: 'none', px: 1 } as const;
+// Read at arm's length: the same size as the tiles' values.
+const plainCell = { borderBottom: 'none', px: 1, fontSize: '1.125rem' } as const;
 
 /** What the machine has done: partial counts the operator can reset, and lifetime totals. */
 export function DataHistoryCard() {
@@ -159,7 +160,9 @@ export function DataHistoryCard() {
                     }}
                   >
                     <AppIcon name={row.icon} size={32} color="text.secondary" />
-                    {headingText && <Typography>{row.heading(tr)}</Typography>}
+                    {headingText && (
+                      <Typography sx={{ fontSize: '1.125rem' }}>{row.heading(tr)}</Typography>
+                    )}
                   </Stack>
                 </TableCell>
                 <TableCell

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { attachScreenshot, openAtWork } from './support/scenario';
+
+// Pictures of the work and weeding screens for a look by eye, on a machine at work with
+// counters running, and a check that nothing there is too small for a finger.
+
+const tappable =
+  'button, a[href], input:not([type=hidden]), [role=button], [role=switch], [role=tab], [role=option]';
+
+/** Visible tappable elements under 48 px either way; a control in a label counts the label. */
+function undersized(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const described: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      const box = (el.closest('label') ?? el).getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || (box.width >= 48 && box.height >= 48)) continue;
+      const name = el.getAttribute('aria-label') ?? el.dataset.testid ?? el.textContent;
+      described.push(`${el.tagName} "${name}" ${String(box.width)}x${String(box.height)}`);
+    }
+    return described;
+  }, tappable);
+}
+
+/** Texts cut by their box: wider or taller content than the element shows, without a clamp. */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const clipped: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('p, h1, h2, h6, span, td, th')) {
+      if (el.children.length > 0 || el.textContent.trim() === '') continue;
+      const style = getComputedStyle(el);
+      if (style.overflow === 'visible' && style.textOverflow !== 'ellipsis') continue;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        clipped.push(`${el.tagName} "${el.textContent}"`);
+      }
+    }
+    return clipped;
+  });
+}
+
+const widths = [
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+  { width: 600, height: 1000 },
+] as const;
+
+for (const [locale, language, connected] of [
+  ['en-US', 'en', 'Connected'],
+  ['it-IT', 'it', 'Connesso'],
+] as const) {
+  test.describe(`in ${language}`, () => {
+    test.use({ locale });
+
+    test(`work screen at ${widths.map((w) => w.width).join(', ')} px and the weeding screen`, async ({
+      page,
+      simulator,
+    }, testInfo) => {
+      simulator.set('partialPlants', 15_300);
+      simulator.set('partialWorkMinutes', 90);
+      await page.setViewportSize(widths[0]);
+      await openAtWork(page, connected);
+      await expect(page.getByTestId('start-stop')).toHaveAttribute('data-kind', 'start');
+      await expect(page.getByTestId('data-history-plants-partial')).toHaveText('15.3 k');
+
+      for (const size of widths) {
+        await page.setViewportSize(size);
+        await expect(page.getByTestId('shifter-controls')).toBeVisible();
+        await attachScreenshot(page, testInfo, `work-${language}-${String(size.width)}`);
+        expect(await undersized(page), `work at ${String(size.width)}`).toEqual([]);
+        expect(await clippedTexts(page), `work at ${String(size.width)}`).toEqual([]);
+      }
+
+      await page.setViewportSize(widths[0]);
+      await page.getByTestId('weeding-tile-open').click();
+      await expect(page.getByTestId('hoes-screen')).toBeVisible();
+      await attachScreenshot(page, testInfo, `hoes-${language}-1280`);
+      expect(await undersized(page), 'weeding').toEqual([]);
+      expect(await clippedTexts(page), 'weeding').toEqual([]);
+    });
+  });
+}
