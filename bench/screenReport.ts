@@ -15,7 +15,7 @@ export function screenReport(results: readonly ScreenResult[]): string[] {
     '  busy = main-thread task time / wall time over 10 s (CDP Performance.getMetrics TaskDuration)',
     '  link->DOM = WebSocket message in the page to the speed text showing its value;',
     '  publish->DOM = publish to the broker to the same DOM change (one machine, one clock); it adds',
-    "  the broker and the relay, with Mosquitto's default Nagle delay (set_tcp_nodelay off)",
+    '  the broker and the relay (Mosquitto with set_tcp_nodelay)',
     '  shown = probes whose value reached the screen',
     '',
     'condition                     frames/s  busy %  script %  long tasks   link->DOM p50   p95   publish->DOM p50   p95   shown',
