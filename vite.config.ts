@@ -3,6 +3,7 @@ import { join, sep } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 
 interface PackageJson {
   name: string;
@@ -80,7 +81,16 @@ function shippedLicences(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), shippedLicences()],
+  plugins: [
+    react(),
+    shippedLicences(),
+    // Brotli and gzip copies of every text file beside it, for the host to send as accepted.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|js|mjs|css|json|svg|txt|map|webmanifest)$/,
+      logLevel: 'silent',
+    }),
+  ],
   define: {
     __APP_PACKAGE_INFO__: JSON.stringify({
       appName: 'Quillrow AI',

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { connectAsync } from 'mqtt';
 import { BrokerLink } from '../src/link/brokerLink';
 import type { CanFrame } from '../src/link/canFrame';
-import type { BenchBroker } from '../tests/support/benchBroker';
+import { startBenchBroker, type BenchBroker } from '../tests/support/benchBroker';
 
 export const FRAMES_PER_MESSAGE = 20;
 
@@ -44,21 +44,62 @@ const HEX_IDS = [
   ),
 ];
 
+/**
+ * xorshift32: exact in 32-bit integers, so every run draws the same values and all 256 byte
+ * values occur (a float LCG loses its low bits past 2^53 and repeats a handful of bytes).
+ */
+export function integerGenerator(seed: number): () => number {
+  let x = seed >>> 0 || 1;
+  return () => {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    return (x >>>= 0);
+  };
+}
+
 /** The fixed stream: one can2app text per line, each an array of 20 frames. */
 export function ingestStream(messages: number): string {
-  let seed = 1;
-  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+  const next = integerGenerator(1);
   const lines: string[] = [];
   for (let m = 0; m < messages; m++) {
     const frames: string[] = [];
     for (let f = 0; f < FRAMES_PER_MESSAGE; f++) {
       const id = HEX_IDS[next() % HEX_IDS.length] ?? '100';
-      const data = Array.from({ length: 8 }, () => (next() % 256).toString(16).padStart(2, '0'));
+      const data = Array.from({ length: 8 }, () => (next() >>> 24).toString(16).padStart(2, '0'));
       frames.push(`{"id":"${id}","data":"${data.join('')}"}`);
     }
     lines.push(`[${frames.join(',')}]`);
   }
   return lines.join('\n') + '\n';
+}
+
+/** Names the broker to measure on, as `host` or `host:port`; unset, the bench starts its own. */
+export const BENCH_BROKER_VARIABLE = 'QUILLROW_BENCH_BROKER';
+
+/** Reads `host` or `host:port` (port 1883 when absent); undefined for an empty setting. */
+export function brokerAddress(
+  text: string | undefined,
+): { host: string; port: number } | undefined {
+  const value = text?.trim() ?? '';
+  if (value === '') return undefined;
+  const match = /^([^\s:]+)(?::(\d{1,5}))?$/.exec(value);
+  const host = match?.[1];
+  const port = Number(match?.[2] ?? 1883);
+  if (host === undefined || port < 1 || port > 65535) {
+    throw new Error(`${BENCH_BROKER_VARIABLE}: expected host or host:port, got "${value}"`);
+  }
+  return { host, port };
+}
+
+/**
+ * The broker named by the environment (it must take anonymous clients and not limit their
+ * queues, or the figures measure losses), else a fresh one on loopback.
+ */
+export async function benchBroker(env: NodeJS.ProcessEnv = process.env): Promise<BenchBroker> {
+  const address = brokerAddress(env[BENCH_BROKER_VARIABLE]);
+  if (address === undefined) return startBenchBroker();
+  return { ...address, dispose: () => Promise.resolve() };
 }
 
 const brokerArgs = (broker: BenchBroker) => [
@@ -90,15 +131,23 @@ export const mosquittoSubConsumer: ConsumerFactory = async ({ broker, onFrames }
   };
 };
 
-/** The app's link; handleFrame is what the app does with each frame (by default nothing). */
+/**
+ * The app's link; handleFrame is what the app does with each frame (by default nothing). Frames
+ * are reported per whole message, as mosquitto_sub's lines are, so no row pays a clock read per
+ * frame that the reference does not.
+ */
 export function brokerLinkConsumer(handleFrame: (frame: CanFrame) => void = () => undefined) {
   const factory: ConsumerFactory = async ({ broker, onFrames }) => {
+    let pending = 0;
     const link = new BrokerLink(
       broker.host,
       () => undefined,
       (frame) => {
         handleFrame(frame);
-        onFrames(1);
+        if (++pending === FRAMES_PER_MESSAGE) {
+          onFrames(pending);
+          pending = 0;
+        }
       },
       () => undefined,
       { port: broker.port },

@@ -1,13 +1,16 @@
 import { decodeFrame } from '../src/machine/decoder';
 import { createMachineState } from '../src/machine/state';
-import { startBenchBroker, type BenchBroker } from '../tests/support/benchBroker';
+import type { BenchBroker } from '../tests/support/benchBroker';
 import {
+  benchBroker,
   brokerLinkConsumer,
   mosquittoSubConsumer,
   runIngest,
   type ConsumerFactory,
   type IngestResult,
 } from './ingest';
+import { runLighthouseBench } from './lighthouse';
+import { lighthouseReport } from './lighthouseReport';
 import { runScreenBench } from './screen';
 import { screenReport } from './screenReport';
 
@@ -63,12 +66,15 @@ async function measure(broker: BenchBroker): Promise<IngestResult[]> {
   });
 }
 
-// `npm run bench -- ingest` or `-- screen` runs one section; without a name both run.
+// `npm run bench -- ingest`, `-- screen` or `-- lighthouse` runs one section; without a name all run.
 const only = process.argv[2];
-const broker = await startBenchBroker();
+const runs = (section: string) => only === undefined || only === section;
+const broker = await benchBroker();
 try {
-  if (only !== 'screen') print(await measure(broker));
-  if (only !== 'ingest') console.log(screenReport(await runScreenBench(broker)).join('\n'));
+  if (runs('ingest')) print(await measure(broker));
+  if (runs('screen')) console.log(screenReport(await runScreenBench(broker)).join('\n'));
+  if (runs('lighthouse'))
+    console.log(lighthouseReport(await runLighthouseBench(broker)).join('\n'));
 } finally {
   await broker.dispose();
 }

@@ -1,14 +1,12 @@
-import { existsSync } from 'node:fs';
 import { Socket } from 'node:net';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { connectAsync, type MqttClient } from 'mqtt';
-import { resolveDeploymentConfig } from '../host/config';
-import { startHost } from '../host/server';
 import { encodeFrames } from '../simulator/codec';
 import { fastReports, mediumReports } from '../simulator/reports';
-import { startSimulator, type Simulator } from '../simulator/simulator';
+import type { Simulator } from '../simulator/simulator';
 import { ReportId } from '../simulator/wire';
 import type { BenchBroker } from '../tests/support/benchBroker';
+import { startBenchRig } from './benchRig';
 import { startFlood } from './floodPublisher';
 import { installPageProbe, type PageRecord } from './pageProbe';
 import { busyShare, delays, type MetricTotals } from './stats';
@@ -145,25 +143,8 @@ async function measure(rig: Rig, condition: string): Promise<ScreenResult> {
  * once with the machine's own reports, once with the bus flooded in the machine's frame mix.
  */
 export async function runScreenBench(broker: BenchBroker): Promise<ScreenResult[]> {
-  if (!existsSync('dist/index.html')) throw new Error('no built app in dist/: run npx vite build');
-  const quietLog = { log: () => undefined, warn: () => undefined };
-  const simulator = await startSimulator({
-    brokerUrl: `mqtt://${broker.host}:${broker.port}`,
-    uploadHost: broker.host,
-    uploadPort: 0,
-    bootMs: 500,
-    log: () => undefined,
-  });
-  const host = await startHost({
-    port: 0,
-    staticDir: 'dist',
-    brokerPort: broker.port,
-    logger: quietLog,
-    config: resolveDeploymentConfig({
-      machineNetworkPrefix: '127.0.0',
-      defaultBrokerHost: broker.host,
-    }),
-  });
+  const bench = await startBenchRig(broker);
+  const { simulator, host } = bench;
   const publisher = await connectPublisher(broker);
   const flooder = await connectPublisher(broker);
   const counter = await frameCounter(broker);
@@ -194,12 +175,6 @@ export async function runScreenBench(broker: BenchBroker): Promise<ScreenResult[
     return [quiet, flooded];
   } finally {
     await browser.close();
-    await Promise.all([
-      publisher.endAsync(),
-      flooder.endAsync(),
-      counter.close(),
-      host.close(),
-      simulator.stop(),
-    ]);
+    await Promise.all([publisher.endAsync(), flooder.endAsync(), counter.close(), bench.close()]);
   }
 }

@@ -3,11 +3,20 @@ import { describe, expect, it } from 'vitest';
 
 const secret = 'cli-test-secret';
 
-/** Runs the host's command line until it prints its first line or exits. */
-function runCli(args: string[]): Promise<{ output: string; code: number | null }> {
+/** Runs a command until it prints the host's first line or exits. */
+function run(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+): Promise<{ output: string; code: number | null }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'host/cli.ts', ...args], {
-      env: { ...process.env, QUILLROW_BROKER_PASSWORD: secret, QUILLROW_ACCESS_CODE: secret },
+    const child = spawn(command, args, {
+      env: {
+        ...process.env,
+        QUILLROW_BROKER_PASSWORD: secret,
+        QUILLROW_ACCESS_CODE: secret,
+        ...env,
+      },
     });
     let output = '';
     const collect = (chunk: Buffer) => {
@@ -19,6 +28,9 @@ function runCli(args: string[]): Promise<{ output: string; code: number | null }
     child.once('exit', (code) => resolve({ output, code }));
   });
 }
+
+const runCli = (args: string[], env?: NodeJS.ProcessEnv) =>
+  run(process.execPath, ['--import', 'tsx', 'host/cli.ts', ...args], env);
 
 describe('host command line', () => {
   it('starts with its settings and never prints the secrets', async () => {
@@ -37,4 +49,27 @@ describe('host command line', () => {
     expect(output).toMatch(message);
     expect(output).not.toContain(secret);
   });
+
+  it.each(['QUILLROW_BROKER_PASSWORD', 'QUILLROW_ACCESS_CODE'])(
+    'refuses to start with %s set but empty',
+    async (name) => {
+      const { output, code } = await runCli(['--port', '0'], { [name]: '' });
+      expect(code).toBe(1);
+      expect(output).toContain(`${name} is set but empty`);
+    },
+  );
+});
+
+describe('npm start', () => {
+  it.each(['QUILLROW_BROKER_PASSWORD', 'QUILLROW_ACCESS_CODE'])(
+    'refuses to start with %s set but empty, before building anything',
+    async (name) => {
+      const { output, code } = await run('bash', ['scripts/start.sh', '--no-simulator'], {
+        [name]: '',
+      });
+      expect(code).toBe(2);
+      expect(output).toContain(`${name} is set but empty`);
+      expect(output).not.toContain('Building');
+    },
+  );
 });

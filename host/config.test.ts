@@ -40,6 +40,15 @@ describe('resolveDeploymentConfig', () => {
     ).toMatchObject({ defaultBrokerHost: '127.0.0.50' });
   });
 
+  it.each(['QUILLROW_BROKER_PASSWORD', 'QUILLROW_ACCESS_CODE'])(
+    'refuses %s set but empty instead of taking the default',
+    (name) => {
+      expect(() => resolveDeploymentConfig({}, { [name]: '' })).toThrow(
+        `${name} is set but empty; unset it for the default or give a value`,
+      );
+    },
+  );
+
   it.each([
     [{ machineNetworkPrefix: '192.168' }, /machineNetworkPrefix/],
     [{ machineNetworkPrefix: '192.168.300' }, /machineNetworkPrefix/],

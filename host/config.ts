@@ -15,6 +15,8 @@ export const configEnvironment = {
   updateBaseUrl: 'QUILLROW_UPDATE_BASE_URL',
 } as const satisfies Record<keyof DeploymentConfig, string>;
 
+const secretKeys: readonly (keyof DeploymentConfig)[] = ['brokerPassword', 'accessCode'];
+
 function isNetworkPrefix(value: string): boolean {
   return isIPv4(`${value}.0`) && value.split('.').length === 3;
 }
@@ -37,7 +39,12 @@ export function resolveDeploymentConfig(
   env: NodeJS.ProcessEnv = {},
 ): DeploymentConfig {
   const pick = (key: keyof DeploymentConfig): string | undefined => {
-    const fromEnv = env[configEnvironment[key]];
+    const name = configEnvironment[key];
+    const fromEnv = env[name];
+    // A blank secret is a slip: quietly taking the default one would hide it.
+    if (fromEnv === '' && secretKeys.includes(key)) {
+      throw new Error(`${name} is set but empty; unset it for the default or give a value`);
+    }
     return overrides[key] ?? (fromEnv === '' ? undefined : fromEnv);
   };
   const machineNetworkPrefix =

@@ -40,15 +40,11 @@ afterAll(async () => {
   await broker.dispose();
 });
 
-function connect(url: string): Promise<MqttClient> {
-  const client = mqtt.connect(url, {
-    protocolVersion: 5,
-    username: TEST_USER,
-    password: TEST_PASSWORD,
-    reconnectPeriod: 0,
-  });
+/** Through the relay a client logs in with nothing: the host adds the broker's login. */
+function connect(url: string, login: { username?: string; password?: string } = {}) {
+  const client = mqtt.connect(url, { protocolVersion: 5, reconnectPeriod: 0, ...login });
   clients.push(client);
-  return new Promise((resolve, reject) => {
+  return new Promise<MqttClient>((resolve, reject) => {
     client.once('connect', () => resolve(client));
     client.once('error', reject);
     client.once('close', () => reject(new Error('closed')));
@@ -61,10 +57,16 @@ function nextMessage(client: MqttClient): Promise<[string, string]> {
   );
 }
 
+const brokerLogin = { username: TEST_USER, password: TEST_PASSWORD };
+
 /** The HTTP status with which an upgrade is refused, or 101 when it is accepted. */
-function upgradeStatus(path: string, headers: Record<string, string> = {}): Promise<number> {
+function upgradeStatus(
+  path: string,
+  headers: Record<string, string> = {},
+  protocols: string[] = ['mqtt'],
+): Promise<number> {
   return new Promise((resolve, reject) => {
-    const socket = new WebSocket(`ws://127.0.0.1:${host.port}${path}`, 'mqtt', { headers });
+    const socket = new WebSocket(`ws://127.0.0.1:${host.port}${path}`, protocols, { headers });
     socket.once('open', () => {
       socket.close();
       resolve(101);
@@ -81,7 +83,7 @@ describe('relay', () => {
   it('carries MQTT both ways between a WebSocket client and the broker', async () => {
     const log = vi.mocked(console.log);
     const viaRelay = await connect(`ws://127.0.0.1:${host.port}/relay?host=127.0.0.1`);
-    const direct = await connect(`mqtt://127.0.0.1:${broker.port}`);
+    const direct = await connect(`mqtt://127.0.0.1:${broker.port}`, brokerLogin);
     await viaRelay.subscribeAsync('can2app');
     await direct.subscribeAsync('app2can');
 
@@ -105,6 +107,42 @@ describe('relay', () => {
     socket.close();
   });
 
+  it.each([[[]], [['chat']], [['mqttv3.1', 'chat']]])(
+    'refuses an upgrade offering %j instead of mqtt',
+    async (protocols) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(await upgradeStatus('/relay?host=127.0.0.1', {}, protocols)).toBe(400);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('mqtt subprotocol'));
+      expect(await upgradeStatus('/relay?host=127.0.0.1', {}, ['chat', 'mqtt'])).toBe(101);
+    },
+  );
+
+  it('logs the page in with the configured password, whatever the page sends', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const misconfigured = await startHost({
+      port: 0,
+      brokerPort: broker.port,
+      config: resolveDeploymentConfig({ brokerPassword: 'not-the-broker-password' }),
+    });
+    try {
+      const url = `ws://127.0.0.1:${misconfigured.port}/relay?host=127.0.0.1`;
+      await expect(connect(url, brokerLogin)).rejects.toThrow(/not authorized|bad user/i);
+    } finally {
+      await misconfigured.close();
+    }
+    expect(warn.mock.calls.join(' ')).not.toContain('not-the-broker-password');
+  });
+
+  it('closes a page that opens with anything but CONNECT', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const socket = new WebSocket(`ws://127.0.0.1:${host.port}/relay?host=127.0.0.1`, 'mqtt');
+    await new Promise((resolve) => socket.once('open', resolve));
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    socket.send(Buffer.from([0xc0, 0x00]));
+    await closed;
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/refused .*not connect/));
+  });
+
   it('takes a host typed with blanks around it', async () => {
     const client = await connect(`ws://127.0.0.1:${host.port}/relay?host=%20127.0.0.1%20`);
     expect(client.connected).toBe(true);
@@ -122,6 +160,11 @@ describe('relay', () => {
     ['/relay?host=127.0.0.1%2F..', 400],
     ['/relay?host=%5B%3A%3A1%5D', 400],
     ['/relay?host=bad%20host', 400],
+    ['/relay?host=0x7f000505', 400],
+    ['/relay?host=0x7f.0.5.5', 400],
+    ['/relay?host=0177.0.0.1', 400],
+    ['/relay?host=127.1', 400],
+    ['/relay?host=2130706433', 400],
     ['/other?host=127.0.0.1', 404],
   ])('refuses %s with %i', async (path, status) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -134,10 +177,13 @@ describe('relay', () => {
     // A site whose name was re-pointed at this machine: same origin, but not our name.
     const rebound = { Origin: `http://evil.test:${host.port}`, Host: `evil.test:${host.port}` };
     expect(await upgradeStatus('/relay?host=127.0.0.1', rebound)).toBe(403);
+    // Same name and port, another scheme: another origin.
+    const secure = { Origin: `https://127.0.0.1:${host.port}` };
+    expect(await upgradeStatus('/relay?host=127.0.0.1', secure)).toBe(403);
     expect(
       await upgradeStatus('/relay?host=127.0.0.1', { Origin: `http://127.0.0.1:${host.port}` }),
     ).toBe(101);
-    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledTimes(3);
   });
 
   it('refuses the upgrade when the broker does not answer, and stays available', async () => {

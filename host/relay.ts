@@ -2,7 +2,9 @@ import type { IncomingMessage } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
+import { forwardCompletingConnect, type BrokerCredentials } from './connectCompletion';
 import { isHostnameOrIPv4 } from './hostname';
+import { isSameOrigin } from './origin';
 
 /** The broker port on the machine network; the page chooses the host, never the port. */
 export const BROKER_PORT = 8883;
@@ -28,37 +30,39 @@ function refuse(socket: Duplex, status: number, reason: string): void {
   );
 }
 
-/** A page on another site must not use this host to reach the machine network. */
-function isSameOrigin(request: IncomingMessage): boolean {
-  const origin = request.headers.origin;
-  if (origin === undefined) return true;
-  try {
-    return new URL(origin).host === request.headers.host;
-  } catch {
-    return false;
-  }
+/** The only subprotocol the relay speaks: anything else would get MQTT bytes it did not ask for. */
+function offersMqtt(request: IncomingMessage): boolean {
+  const offered = request.headers['sec-websocket-protocol'] ?? '';
+  return offered.split(',').some((protocol) => protocol.trim() === 'mqtt');
 }
 
-/** WebSocket-to-TCP byte relay to the broker port of the requested host. */
-export function createRelay(options: RelayOptions = {}): Relay {
+/**
+ * WebSocket-to-TCP relay to the broker port of the requested host. The page's CONNECT is
+ * completed with the broker credentials here, so the page never holds them.
+ */
+export function createRelay(credentials: BrokerCredentials, options: RelayOptions = {}): Relay {
   const port = options.brokerPort ?? BROKER_PORT;
   const connectTimeoutMs = options.connectTimeoutMs ?? 10_000;
   const logger = options.logger ?? console;
   const server = new WebSocketServer({
     noServer: true,
     maxPayload: 8 * 1024 * 1024,
-    handleProtocols: (protocols) => (protocols.has('mqtt') ? 'mqtt' : false),
+    // Only upgrades that offer mqtt get this far.
+    handleProtocols: () => 'mqtt',
   });
   const sockets = new Set<Socket>();
 
   const pipe = (webSocket: WebSocket, tcp: Socket, label: string) => {
     const stream = createWebSocketStream(webSocket);
-    stream.pipe(tcp);
-    tcp.pipe(stream);
     const end = () => {
       stream.destroy();
       tcp.destroy();
     };
+    tcp.pipe(stream);
+    forwardCompletingConnect(stream, tcp, credentials, (reason) => {
+      logger.warn(`relay: refused ${label}: ${reason}`);
+      end();
+    });
     stream.once('error', end);
     stream.once('close', end);
     tcp.once('close', () => {
@@ -77,6 +81,11 @@ export function createRelay(options: RelayOptions = {}): Relay {
           `relay: refused ${client}: cross-origin request from ${request.headers.origin ?? ''}`,
         );
         refuse(socket, 403, 'Forbidden');
+        return;
+      }
+      if (!offersMqtt(request)) {
+        logger.warn(`relay: refused ${client}: no mqtt subprotocol offered`);
+        refuse(socket, 400, 'Bad Request');
         return;
       }
       if (!isHostnameOrIPv4(host)) {

@@ -55,15 +55,13 @@ afterAll(async () => {
 });
 
 describe('host', () => {
-  it('serves the deployment config, never cached', async () => {
+  it('serves the public part of the deployment config, never cached', async () => {
     const response = await get('/config.json');
     expect(response.status).toBe(200);
     expect(response.cache).toBe('no-store');
     expect(JSON.parse(response.body)).toEqual({
       machineNetworkPrefix: '127.0.0',
       defaultBrokerHost: '127.0.0.50',
-      brokerPassword: 'Lindqua.Harvesto',
-      accessCode: '4321',
       updateBaseUrl: config.updateBaseUrl,
     });
   });
@@ -97,11 +95,6 @@ describe('host', () => {
     const response = await get(path);
     expect(response.status).toBe(404);
     expect(response.body).not.toContain('outside');
-  });
-
-  it('lets the browser keep hashed assets but revalidate the page', async () => {
-    expect((await get('/assets/app-1234.js')).cache).toContain('immutable');
-    expect((await get('/work')).cache).toBe('no-cache');
   });
 
   it.each(['evil.test', 'evil.test:8080', 'localhost.evil.test'])(

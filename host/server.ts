@@ -1,8 +1,12 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { DeploymentConfig } from '../src/machine/deploymentConfig';
+import { BROKER_USER } from '../src/link/brokerPassword';
+import { publicPartOf, type DeploymentConfig } from '../src/machine/deploymentConfig';
+import { createAccessCodeCheck } from './accessCode';
+import { serveAccessCodeCheck } from './accessCodeEndpoint';
 import { firstExternalIPv4 } from './deviceAddress';
 import { isAllowedHostHeader } from './hostHeader';
+import { sendJson } from './jsonResponse';
 import { createRelay, type RelayOptions } from './relay';
 import { serveStatic } from './staticFiles';
 
@@ -23,14 +27,6 @@ export interface Host {
   close(): Promise<void>;
 }
 
-function sendJson(response: ServerResponse, body: unknown): void {
-  response.writeHead(200, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-  response.end(JSON.stringify(body));
-}
-
 function requestUrl(request: IncomingMessage): URL | null {
   try {
     return new URL(request.url ?? '/', 'http://host.invalid');
@@ -39,12 +35,17 @@ function requestUrl(request: IncomingMessage): URL | null {
   }
 }
 
-/** Serves the built app, its deployment config, the device address and the broker relay. */
+/**
+ * Serves the built app, the public part of its deployment config, the device address, the
+ * access code check and the broker relay.
+ */
 export async function startHost(options: HostOptions): Promise<Host> {
   const { config } = options;
   const bindHost = options.bindHost ?? '127.0.0.1';
   const staticDir = options.staticDir ?? 'dist';
-  const relay = createRelay(options);
+  // The secrets stay here: the relay logs the page in, and the page asks whether a code is right.
+  const relay = createRelay({ username: BROKER_USER, password: config.brokerPassword }, options);
+  const checkAccessCode = createAccessCodeCheck(config.accessCode);
   const logger = options.logger ?? console;
   const hostAllowed = (request: IncomingMessage) => {
     if (isAllowedHostHeader(request.headers.host, options.allowedHostNames)) return true;
@@ -64,7 +65,11 @@ export async function startHost(options: HostOptions): Promise<Host> {
     }
     const route = `${request.method ?? ''} ${url.pathname}`;
     if (route === 'GET /config.json') {
-      sendJson(response, config);
+      sendJson(response, publicPartOf(config));
+      return;
+    }
+    if (route === 'POST /api/access-code') {
+      serveAccessCodeCheck(checkAccessCode, request, response).catch(() => response.destroy());
       return;
     }
     if (route === 'GET /api/device-ipv4') {

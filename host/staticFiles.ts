@@ -2,6 +2,11 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import {
+  chooseEncoding,
+  precompressedEncodings,
+  type PrecompressedEncoding,
+} from './contentEncoding';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,12 +29,18 @@ const contentTypes: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-async function isFile(path: string): Promise<boolean> {
+/** The size of the file at the path, or null when there is no file there. */
+async function fileSize(path: string): Promise<number | null> {
   try {
-    return (await stat(path)).isFile();
+    const found = await stat(path);
+    return found.isFile() ? found.size : null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+async function isFile(path: string): Promise<boolean> {
+  return (await fileSize(path)) !== null;
 }
 
 /**
@@ -60,7 +71,44 @@ function send(response: ServerResponse, status: number, text: string): void {
   response.end(text);
 }
 
-/** Serves GET and HEAD from root; hashed build assets may be cached, everything else is revalidated. */
+/**
+ * Hashed build assets never change under their name; the page is fetched afresh every time, so
+ * a new build is picked up at the next start; anything else is revalidated.
+ */
+function cacheControlOf(root: string, urlPath: string, file: string): string {
+  if (urlPath.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
+  return file === join(resolve(root), 'index.html') ? 'no-store' : 'no-cache';
+}
+
+interface Variant {
+  readonly path: string;
+  readonly size: number;
+  /** null: the file as it is. */
+  readonly encoding: PrecompressedEncoding | null;
+}
+
+/**
+ * The file as the browser asked for it: the precompressed copy it accepts best, or the file
+ * itself; `varies` when another browser could get another copy.
+ */
+async function chooseVariant(file: string, acceptEncoding: string | undefined) {
+  const copies: (Variant & { encoding: PrecompressedEncoding })[] = [];
+  for (const { encoding, suffix } of precompressedEncodings) {
+    const size = await fileSize(file + suffix);
+    if (size !== null) copies.push({ path: file + suffix, size, encoding });
+  }
+  const encoding = chooseEncoding(
+    acceptEncoding,
+    copies.map((copy) => copy.encoding),
+  );
+  const varies = copies.length > 0;
+  const chosen = copies.find((copy) => copy.encoding === encoding);
+  if (chosen !== undefined) return { variant: chosen, varies };
+  const size = await fileSize(file);
+  return size === null ? null : { variant: { path: file, size, encoding: null }, varies };
+}
+
+/** Serves GET and HEAD from root, each file in the best precompressed copy the browser accepts. */
 export async function serveStatic(
   root: string,
   request: IncomingMessage,
@@ -77,19 +125,25 @@ export async function serveStatic(
     send(response, 404, 'Not found\n');
     return;
   }
-  const cacheControl = urlPath.startsWith('/assets/')
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
+  const chosen = await chooseVariant(file, request.headers['accept-encoding']);
+  if (chosen === null) {
+    send(response, 404, 'Not found\n');
+    return;
+  }
+  const { variant, varies } = chosen;
   response.writeHead(200, {
     'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': cacheControl,
+    'Content-Length': variant.size,
+    'Cache-Control': cacheControlOf(root, urlPath, file),
     'X-Content-Type-Options': 'nosniff',
+    ...(variant.encoding === null ? {} : { 'Content-Encoding': variant.encoding }),
+    ...(varies ? { Vary: 'Accept-Encoding' } : {}),
   });
   if (request.method === 'HEAD') {
     response.end();
     return;
   }
-  const stream = createReadStream(file);
+  const stream = createReadStream(variant.path);
   stream.once('error', () => response.destroy());
   stream.pipe(response);
 }

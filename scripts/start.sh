@@ -13,7 +13,7 @@ Usage: npm start [-- --no-simulator] [-- --port N]
   --help
 
 The broker password and the access code come from QUILLROW_BROKER_PASSWORD and
-QUILLROW_ACCESS_CODE when set.
+QUILLROW_ACCESS_CODE when set (set but empty is refused).
 EOF
 }
 
@@ -36,11 +36,17 @@ if ! [[ $web_port =~ ^[0-9]+$ ]] || [ "$web_port" -lt 1 ] || [ "$web_port" -gt 6
   exit 2
 fi
 
+# Unset, a secret falls back to the machine's default; set but empty, it is a slip.
+for name in QUILLROW_BROKER_PASSWORD QUILLROW_ACCESS_CODE; do
+  if [ -n "${!name+set}" ] && [ -z "${!name}" ]; then
+    echo "$name is set but empty; unset it for the default or give a value" >&2
+    exit 2
+  fi
+done
+
 gateway=127.0.0.50
 broker_port=8883
 cli_port=18883 # Mosquitto's own tools expect TLS on 8883, so they get a plain listener here.
-# Unset or empty, every part falls back to the gateway's default password.
-if [ -z "${QUILLROW_BROKER_PASSWORD:-}" ]; then unset QUILLROW_BROKER_PASSWORD; fi
 
 # Checked before building, so a second start does not rebuild the files a first one serves.
 require_free_port() { # host port what

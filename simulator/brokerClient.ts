@@ -36,7 +36,14 @@ export async function connectBroker(options: BrokerClientOptions): Promise<Broke
     connectTimeout: 5000,
     queueQoSZero: false,
   });
-  client.on('message', (topic, payload) => onMessage(topic, payload));
+  // A throw here would end the process: any broker client could bring the machine down.
+  client.on('message', (topic, payload) => {
+    try {
+      onMessage(topic, payload);
+    } catch (error) {
+      log(`${topic} message dropped: ${String(error)}`);
+    }
+  });
   client.on('error', (error) => log(`broker error: ${error.message}`));
   client.on('offline', () => log('broker connection lost, retrying'));
   client.on('connect', () => log(`reconnected to ${url}`));

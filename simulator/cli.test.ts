@@ -10,9 +10,9 @@ import {
 
 const tsx = 'node_modules/.bin/tsx';
 
-function runCli(args: string[]): ChildProcessWithoutNullStreams {
+function runCli(args: string[], password = TEST_PASSWORD): ChildProcessWithoutNullStreams {
   return spawn(tsx, ['simulator/cli.ts', ...args], {
-    env: { ...process.env, QUILLROW_BROKER_PASSWORD: TEST_PASSWORD },
+    env: { ...process.env, QUILLROW_BROKER_PASSWORD: password },
   });
 }
 
@@ -47,6 +47,15 @@ describe('npm run simulator', () => {
     [['--colour', 'red'], "Unknown option '--colour'"],
   ])('refuses %j with exit code 2', async (args, message) => {
     const { code, err } = await finished(runCli(args));
+    expect(code).toBe(2);
+    expect(err).toContain(message);
+  });
+
+  it.each([
+    [[], '', 'QUILLROW_BROKER_PASSWORD is set but empty; unset it for the default or give a value'],
+    [['--password', ''], TEST_PASSWORD, '--password must not be empty'],
+  ])('refuses an empty password (%j) with exit code 2', async (args, password, message) => {
+    const { code, err } = await finished(runCli(args, password));
     expect(code).toBe(2);
     expect(err).toContain(message);
   });

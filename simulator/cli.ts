@@ -35,6 +35,20 @@ function whole(text: string | undefined, name: string, fallback: number): number
   return n;
 }
 
+const PASSWORD_VARIABLE = 'QUILLROW_BROKER_PASSWORD';
+
+/** A blank password is a slip, never a wish for the default one. */
+function passwordFrom(flag: string | undefined): string | undefined {
+  const fromEnv = process.env[PASSWORD_VARIABLE];
+  if (fromEnv === '') {
+    throw new TypeError(
+      `${PASSWORD_VARIABLE} is set but empty; unset it for the default or give a value`,
+    );
+  }
+  if (flag === '') throw new TypeError('--password must not be empty');
+  return flag ?? fromEnv;
+}
+
 function optionsFrom(argv: string[]): (SimulatorOptions & { demo: boolean }) | null {
   const { values } = parseArgs({
     args: argv,
@@ -59,7 +73,7 @@ function optionsFrom(argv: string[]): (SimulatorOptions & { demo: boolean }) | n
   const failBoards = values['fail-boards'];
   return {
     brokerUrl: `mqtt://${values.broker}:${whole(values.port, 'port', 8883)}`,
-    password: values.password ?? process.env.QUILLROW_BROKER_PASSWORD,
+    password: passwordFrom(values.password),
     elements: whole(values.elements, 'elements', 6),
     uploadHost: values['upload-host'] ?? values.broker,
     uploadPort: whole(values['upload-port'], 'upload-port', 5000),

@@ -7,7 +7,7 @@ import {
   type TestBroker,
 } from '../tests/support/mosquitto';
 import { runConsoleLine } from './console';
-import { startSimulator, type Simulator } from './simulator';
+import { receivedLimit, startSimulator, type Simulator } from './simulator';
 
 interface WireFrame {
   id: string;
@@ -190,6 +190,31 @@ describe('the simulated machine on a real broker', () => {
     await vi.waitFor(() => expect(app.frames('11100000').length).toBeGreaterThan(0));
     expect(lines).toContain('app2can rejected: frame 0: data is not 16 hex digits');
     expect(lines).toContain('app2can rejected: not JSON');
+  });
+
+  it('reports the bad frames of one message in one line with their count', async () => {
+    const bad = '{"id":"10c08000","data":"0d"}';
+    app.sendCan(`[${bad},{"id":"10c08000","data":"1400000000000000"},${bad},${bad}]`);
+    await vi.waitFor(() => expect(received()).toContain(0x10c08000));
+    expect(lines.filter((l) => l.startsWith('app2can rejected'))).toEqual([
+      'app2can rejected: frame 0: data is not 16 hex digits (3 bad frames in all)',
+    ]);
+  });
+
+  it('keeps the newest frames of a huge message and goes on answering', async () => {
+    simulator.ignoreRequests(true);
+    const huge = `[${Array(200_000).fill('{"id":"10c00004","data":"0000000000000000"}').join()}]`;
+    app.sendCan(huge);
+    await vi.waitFor(() => expect(lines).toContain('requests ignored: 200000 frame(s)'), {
+      timeout: 10_000,
+    });
+    expect(simulator.received.frames).toHaveLength(receivedLimit);
+    simulator.ignoreRequests(false);
+    app.can.length = 0;
+    app.sendCan('[{"id":"10c08000","data":"0d00000000000000"}]');
+    await vi.waitFor(() => expect(app.frames('10b00003')).toHaveLength(1));
+    expect(simulator.received.frames).toHaveLength(receivedLimit);
+    expect(simulator.received.frames.at(-1)?.id).toBe(0x10c08000);
   });
 
   it('goes silent, sends malformed payloads on request and resumes', async () => {

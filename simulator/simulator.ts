@@ -46,9 +46,18 @@ export interface Received {
 /** Keeps a long demo run from growing without end. */
 export const receivedLimit = 10_000;
 
+// No spread: a message of a few hundred thousand frames would overflow the call stack.
 function keepNewest<T>(list: T[], items: readonly T[]): void {
-  list.push(...items);
-  if (list.length > receivedLimit) list.splice(0, list.length - receivedLimit);
+  const kept = items.length > receivedLimit ? items.slice(-receivedLimit) : items;
+  const drop = list.length + kept.length - receivedLimit;
+  if (drop > 0) list.splice(0, drop);
+  for (const item of kept) list.push(item);
+}
+
+/** One line per message, however many of its frames were bad. */
+function rejectionLine(errors: readonly string[]): string {
+  const more = errors.length > 1 ? ` (${errors.length} bad frames in all)` : '';
+  return `app2can rejected: ${errors[0] ?? ''}${more}`;
 }
 
 export interface Simulator {
@@ -154,7 +163,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     const text = payload.toString('utf8');
     if (topic === SimTopic.app2can) {
       const { items, errors } = decodeFrames(text);
-      for (const error of errors) log(`app2can rejected: ${error}`);
+      if (errors.length > 0) log(rejectionLine(errors));
       keepNewest(received.frames, items);
       if (deaf) log(`requests ignored: ${items.length} frame(s)`);
       else machine.handle(items);

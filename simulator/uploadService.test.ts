@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { request, type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startUploadService, type UploadService } from './uploadService';
 
@@ -79,6 +80,13 @@ describe('detector upload service', () => {
     expect(lines).toContain(`upload refused (400): ${text}`);
   });
 
+  it('names a field the form should not have', async () => {
+    const form = detectorForm();
+    for (const name of ['a', 'b', 'c', 'd', 'repeat']) form.append(name, '1');
+    expect(await post(form)).toEqual({ status: 400, text: 'Unexpected field "a"' });
+    expect(service.uploads).toEqual([]);
+  });
+
   it('refuses a body that is not a multipart form', async () => {
     const { status, text } = await post('elements_number=5');
     expect(status).toBe(400);
@@ -88,7 +96,7 @@ describe('detector upload service', () => {
   it.each([
     ['another path', 'POST', '/update', 404],
     ['a GET', 'GET', '/update-quillrow', 405],
-  ])('answers %s with %i', async (_, method, path, status) => {
+  ])('answers %s (%s %s) with %i', async (_, method, path, status) => {
     const res = await fetch(new URL(path, service.url), { method });
     expect(res.status).toBe(status);
   });
@@ -103,23 +111,82 @@ describe('detector upload service', () => {
     expect(res.status).toBe(400);
     expect((await post(detectorForm())).status).toBe(200);
   });
+});
 
-  it('refuses a file over the size limit with 413', async () => {
-    const small = await startUploadService({
+describe('an upload service with small limits', () => {
+  let small: UploadService;
+  beforeAll(async () => {
+    small = await startUploadService({
       host: '127.0.0.1',
       port: 0,
       status: 200,
       log: () => undefined,
       maxBytes: 1000,
+      idleMs: 300,
     });
-    try {
-      expect(await post(detectorForm(), small.url)).toEqual({
-        status: 413,
-        text: 'Update file too large',
+  });
+  afterAll(async () => {
+    await small.close();
+  });
+
+  const boundary = 'xyz';
+  const formHead = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="q.bin"\r\n\r\n`;
+
+  /** Starts a form upload by hand and answers what the service says before the body ends. */
+  function openUpload(headers: Record<string, string | number> = {}) {
+    const req = request(small.url, {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers },
+    });
+    req.on('error', () => undefined);
+    const answered = new Promise<{ status: number; text: string }>((resolve) => {
+      req.on('response', (res: IncomingMessage) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
       });
-      expect(small.uploads).toEqual([]);
+    });
+    return { req, answered };
+  }
+
+  it('refuses a file over the size limit with 413', async () => {
+    expect(await post(detectorForm(), small.url)).toEqual({
+      status: 413,
+      text: 'Update file too large',
+    });
+    expect(small.uploads).toEqual([]);
+  });
+
+  it('refuses a declared length over the limit before any of the body arrives', async () => {
+    const { req, answered } = openUpload({ 'content-length': 1_000_000_000 });
+    req.flushHeaders();
+    try {
+      expect(await answered).toEqual({ status: 413, text: 'Update file too large' });
     } finally {
-      await small.close();
+      req.destroy();
     }
+  });
+
+  it('stops a streamed body the moment it passes the limit', async () => {
+    const { req, answered } = openUpload();
+    req.write(formHead);
+    const feed = setInterval(() => req.write(Buffer.alloc(400)), 5);
+    try {
+      expect(await answered).toEqual({ status: 413, text: 'Update file too large' });
+    } finally {
+      clearInterval(feed);
+      req.destroy();
+    }
+  });
+
+  it('gives up on a body that stalls', async () => {
+    const { req, answered } = openUpload();
+    req.write(formHead);
+    try {
+      expect(await answered).toEqual({ status: 408, text: 'The upload stalled' });
+    } finally {
+      req.destroy();
+    }
+    expect((await post(detectorForm('5', new Blob(['abc'])), small.url)).status).toBe(200);
   });
 });

@@ -34,11 +34,23 @@ export function checkUploadStatus(status: number): number {
   return status;
 }
 
+interface Problem {
+  readonly status: number;
+  readonly text: string;
+}
+
 interface Parsed {
   elementsNumber?: string;
   file?: Omit<UploadRecord, 'elementsNumber'>;
-  problem?: { status: number; text: string };
+  problem?: Problem;
 }
+
+/** Room for the boundaries, part headers and the element count around the file. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
+/** How long a body may send nothing before the service gives up on it. */
+export const UPLOAD_IDLE_MS = 30_000;
+
+const tooLarge: Problem = { status: 413, text: 'Update file too large' };
 
 function answer(res: ServerResponse, status: number, text: string): void {
   if (res.headersSent) return;
@@ -46,28 +58,53 @@ function answer(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-/** Reads the form: the element count field and one streamed file, never held in memory. */
-function parseForm(req: IncomingMessage, maxBytes: number): Promise<Parsed> {
+/**
+ * Reads the form: the element count field and one streamed file, never held in memory. The
+ * first problem ends the reading at once, so a refused body is never taken in whole.
+ */
+function parseForm(req: IncomingMessage, maxBytes: number, idleMs: number): Promise<Parsed> {
   return new Promise((resolve) => {
-    const parsed: Parsed = {};
-    const fail = (status: number, text: string) => (parsed.problem ??= { status, text });
+    const bodyLimit = maxBytes + FORM_OVERHEAD_BYTES;
+    if (Number(req.headers['content-length']) > bodyLimit) {
+      resolve({ problem: tooLarge });
+      return;
+    }
     let form: busboy.Busboy;
     try {
-      form = busboy({
-        headers: req.headers,
-        limits: { files: 1, fields: 4, fileSize: maxBytes },
-      });
+      form = busboy({ headers: req.headers, limits: { files: 1, fileSize: maxBytes } });
     } catch (error) {
       resolve({ problem: { status: 400, text: `Not a multipart form: ${String(error)}` } });
       return;
     }
+    const parsed: Parsed = {};
+    let done = false;
+    const finish = (problem?: Problem) => {
+      if (done) return;
+      done = true;
+      if (problem !== undefined) {
+        parsed.problem = problem;
+        // Not destroyed here: this may run inside the form's own write.
+        req.unpipe(form);
+        req.pause();
+      }
+      resolve(parsed);
+    };
+    const malformed = (error: Error) =>
+      finish({ status: 400, text: `Malformed multipart body: ${error.message}` });
+
+    let received = 0;
+    req.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > bodyLimit) finish(tooLarge);
+    });
+    req.setTimeout(idleMs, () => finish({ status: 408, text: 'The upload stalled' }));
     form.on('field', (name, value) => {
       if (name === 'elements_number') parsed.elementsNumber = value;
+      else finish({ status: 400, text: `Unexpected field "${name}"` });
     });
     form.on('file', (name, stream, info) => {
       if (name !== 'file') {
-        fail(400, `Unexpected file field "${name}"`);
-        stream.resume();
+        finish({ status: 400, text: `Unexpected file field "${name}"` });
         return;
       }
       const hash = createHash('sha256');
@@ -76,9 +113,9 @@ function parseForm(req: IncomingMessage, maxBytes: number): Promise<Parsed> {
         size += chunk.length;
         hash.update(chunk);
       });
-      stream.on('limit', () => fail(413, 'Update file too large'));
+      stream.on('limit', () => finish(tooLarge));
       // A cut-off body fails the file stream as well as the form.
-      stream.on('error', (error: Error) => fail(400, `Malformed multipart body: ${error.message}`));
+      stream.on('error', malformed);
       stream.on('end', () => {
         parsed.file = {
           fileName: info.filename ?? '',
@@ -88,19 +125,14 @@ function parseForm(req: IncomingMessage, maxBytes: number): Promise<Parsed> {
         };
       });
     });
-    form.on('filesLimit', () => fail(400, 'Only one file is accepted'));
-    form.on('error', (error: Error) => {
-      fail(400, `Malformed multipart body: ${error.message}`);
-      req.unpipe(form);
-      req.resume();
-      resolve(parsed);
-    });
-    form.on('close', () => resolve(parsed));
+    form.on('filesLimit', () => finish({ status: 400, text: 'Only one file is accepted' }));
+    form.on('error', malformed);
+    form.on('close', () => finish());
     req.pipe(form);
   });
 }
 
-function checkForm(parsed: Parsed): UploadRecord | { status: number; text: string } {
+function checkForm(parsed: Parsed): UploadRecord | Problem {
   if (parsed.problem) return parsed.problem;
   const count = Number(parsed.elementsNumber);
   if (!/^\d+$/.test(parsed.elementsNumber ?? '') || count < 1 || count > MAX_ELEMENTS) {
@@ -121,6 +153,7 @@ export async function startUploadService(options: {
   status: number;
   log: (line: string) => void;
   maxBytes?: number;
+  idleMs?: number;
 }): Promise<UploadService> {
   const { log } = options;
   const uploads: UploadRecord[] = [];
@@ -129,7 +162,12 @@ export async function startUploadService(options: {
     const path = (req.url ?? '').split('?')[0];
     if (path !== UPLOAD_PATH) return answer(res, 404, 'Not found');
     if (req.method !== 'POST') return answer(res, 405, 'Only POST is accepted');
-    void parseForm(req, options.maxBytes ?? MAX_UPLOAD_BYTES).then((parsed) => {
+    // Node would drain the rest of a refused body after the answer: end the connection instead.
+    res.once('finish', () => {
+      if (!req.complete) req.destroy();
+    });
+    const idleMs = options.idleMs ?? UPLOAD_IDLE_MS;
+    void parseForm(req, options.maxBytes ?? MAX_UPLOAD_BYTES, idleMs).then((parsed) => {
       const result = checkForm(parsed);
       if ('text' in result) {
         log(`upload refused (${result.status}): ${result.text}`);
@@ -145,6 +183,9 @@ export async function startUploadService(options: {
       answer(res, 200, `Update received for ${result.elementsNumber} element(s)`);
     });
   });
+  // A whole 1 GB file over the machine's Wi-Fi may take longer than Node's 5 minutes for a
+  // request; the idle limit is what ends a stalled one.
+  server.requestTimeout = 0;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host, () => resolve());

@@ -14,6 +14,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -26,6 +27,7 @@ import { useTr } from '../ui/language';
 import { Logo } from '../ui/Logo';
 import { RouteName } from '../ui/routeNames';
 import { useMachine } from '../ui/services';
+import { AlarmToastContainer } from './alarmToasts/AlarmToastContainer';
 import { routeOf, selectedDestination, shellDestinations } from './routeTable';
 import { useLocationPath } from './useLocationPath';
 import { VersionBlock } from './VersionBlock';
@@ -81,7 +83,10 @@ function DestinationIcon({ route, selected }: { route: RouteName; selected: bool
       return selected ? <VideocamIcon /> : <VideocamOutlinedIcon />;
   }
 }
-/** A haptic pulse, then the notifications after the frame, whenever new alarms are raised. */
+/**
+ * A haptic pulse, then the notifications after the frame, whenever new alarms are raised; a
+ * report raised while no shell screen was shown is greeted when the shell is next built.
+ */
 function useNewAlarms() {
   const { state, announceNewAlarms } = useMachine();
   const raised = useCell(state.newAlarms);
@@ -94,7 +99,9 @@ function useNewAlarms() {
 function SidePanel({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
   const destinations = useDestinations();
   return (
+    // The page's banner: the maker's logo, the navigation and the versions.
     <Paper
+      component="header"
       square
       elevation={0}
       data-testid="side-panel"
@@ -112,22 +119,28 @@ function SidePanel({ selected, onSelect }: { selected: number; onSelect: (i: num
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
         <Logo size={120} />
       </Box>
-      <List>
-        {destinations.map((d, i) => (
-          <ListItemButton
-            key={d.route}
-            selected={i === selected}
-            onClick={() => onSelect(i)}
-            data-testid={`nav-${d.route}`}
-            sx={{ mx: 1, borderRadius: 7 }}
-          >
-            <ListItemIcon>
-              <DestinationIcon route={d.route} selected={i === selected} />
-            </ListItemIcon>
-            <ListItemText primary={d.label} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
-          </ListItemButton>
-        ))}
-      </List>
+      <Box component="nav">
+        <List>
+          {destinations.map((d, i) => (
+            <ListItem key={d.route} disablePadding>
+              <ListItemButton
+                selected={i === selected}
+                onClick={() => onSelect(i)}
+                data-testid={`nav-${d.route}`}
+                sx={{ mx: 1, borderRadius: 7 }}
+              >
+                <ListItemIcon>
+                  <DestinationIcon route={d.route} selected={i === selected} />
+                </ListItemIcon>
+                <ListItemText
+                  primary={d.label}
+                  slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+                />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      </Box>
       <Divider />
       <VersionBlock />
     </Paper>
@@ -137,7 +150,11 @@ function SidePanel({ selected, onSelect }: { selected: number; onSelect: (i: num
 function BottomBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
   const destinations = useDestinations();
   return (
-    <Paper elevation={3} sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, zIndex: 'appBar' }}>
+    <Paper
+      component="nav"
+      elevation={3}
+      sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, zIndex: 'appBar' }}
+    >
       <BottomNavigation
         showLabels
         value={selected}
@@ -186,6 +203,7 @@ export function MainShell() {
         <Outlet />
       </Box>
       {!wide && <BottomBar selected={selected} onSelect={onSelect} />}
+      <AlarmToastContainer />
     </Box>
   );
 }

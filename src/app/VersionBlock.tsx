@@ -1,6 +1,7 @@
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { BulletList } from '../ui/BulletList';
 import { useCell, useCellAt, useCellSelect } from '../ui/cells';
 import { useTr } from '../ui/language';
 import { useMachine } from '../ui/services';
@@ -38,12 +39,19 @@ export function VersionBlock() {
       <Typography variant="subtitle2" sx={{ fontWeight: 700, mb: 0.5 }}>
         {tr('Versions', 'Versioni')}
       </Typography>
-      {lines.map((line) => (
-        <Typography key={line.id} variant="body2" data-testid={`version-${line.id}`}>
-          {line.label}
-          <Value value={line.value} />
-        </Typography>
-      ))}
+      <BulletList>
+        {lines.map((line) => (
+          <Typography
+            key={line.id}
+            component="li"
+            variant="body2"
+            data-testid={`version-${line.id}`}
+          >
+            {line.label}
+            <Value value={line.value} />
+          </Typography>
+        ))}
+      </BulletList>
     </Box>
   );
 }

@@ -6,23 +6,25 @@ import {
   type LinkFactory,
   type MachineController,
 } from '../machine/controller';
-import { publicPartOf, type DeploymentConfig } from '../machine/deploymentConfig';
+import type { PublicDeploymentConfig } from '../machine/deploymentConfig';
 import { setAppPackageInfo } from '../machine/selections';
 import { PreferenceKey, createSettings } from '../machine/settings';
 import { createMachineState } from '../machine/state';
 import type { Platform } from '../platform/platform';
 import { withPreferenceDefaults } from '../platform/preferencesWithDefaults';
 import type { AppServices } from '../ui/services';
+import { createAlarmToastPresenter } from './alarmToasts/alarmToastPresenter';
 import { createNewAlarmAnnouncer, type NewAlarmPresenter } from './newAlarmAnnouncer';
 import { createNavigation, machineEventRoutes } from './navigation';
 import { createAppRouter, type AppRouter } from './router';
 
 export interface AppParts {
   readonly platform: Platform;
-  readonly config: DeploymentConfig;
+  /** The host keeps the broker password and the access code; the page holds neither. */
+  readonly config: PublicDeploymentConfig;
   readonly history: RouterHistory;
   readonly createLink: LinkFactory;
-  /** The alarm notifications; until they are installed the haptic pulse is the only signal. */
+  /** Shows the notifications of new alarms; the alarm toasts when not given. */
   readonly presentNewAlarms?: NewAlarmPresenter;
 }
 
@@ -88,12 +90,13 @@ export function composeApp(parts: AppParts): ComposedApp {
     settings,
     controller: machineController,
     platform,
-    deployment: publicPartOf(config),
+    deployment: config,
     navigation,
-    isAccessCode: (text) => text === config.accessCode,
+    isAccessCode: (text) => platform.checkAccessCode(text),
     announceNewAlarms: createNewAlarmAnnouncer({
+      state,
       heavyHaptic: () => platform.heavyHaptic(),
-      present: parts.presentNewAlarms ?? (() => undefined),
+      present: parts.presentNewAlarms ?? createAlarmToastPresenter(),
       afterFrame,
     }),
     language: activeLanguage.language,

@@ -1,9 +1,13 @@
+import { clearNewAlarms } from '../machine/selections';
+import type { MachineStateStore } from '../machine/state';
 import type { NewAlarmAnnouncer } from '../ui/services';
 
 /** Shows the notifications of newly raised alarms (indices 0..25). */
 export type NewAlarmPresenter = (alarmIndices: readonly number[]) => void;
 
 export interface NewAlarmAnnouncerPorts {
+  /** Where the decoder puts each report; emptied once the report is presented. */
+  readonly state: Pick<MachineStateStore, 'newAlarms'>;
   readonly heavyHaptic: () => void;
   readonly present: NewAlarmPresenter;
   /** Runs the callback after the next frame; returns its cancel. */
@@ -11,21 +15,21 @@ export interface NewAlarmAnnouncerPorts {
 }
 
 /**
- * One report of new alarms pulses once and is presented once, however often the shell that
- * offers it is mounted again (leaving the shell for the app settings and coming back, say).
+ * One report of new alarms pulses once and is presented once, after the frame in which the shell
+ * saw it; then `newAlarms` is emptied, outside any render. A shell that is left before that frame
+ * cancels the presentation, and the next shell presents the report without a second pulse.
  */
 export function createNewAlarmAnnouncer(ports: NewAlarmAnnouncerPorts): NewAlarmAnnouncer {
   const pulsed = new WeakSet<readonly number[]>();
-  const presented = new WeakSet<readonly number[]>();
   return (raised) => {
-    if (presented.has(raised)) return () => undefined;
     if (!pulsed.has(raised)) {
       pulsed.add(raised);
       ports.heavyHaptic();
     }
     return ports.afterFrame(() => {
-      presented.add(raised);
       ports.present(raised);
+      // A newer report that arrived meanwhile is the next shell render's to present.
+      if (ports.state.newAlarms.peek() === raised) clearNewAlarms(ports.state);
     });
   };
 }

@@ -86,7 +86,7 @@ describe('the app router', () => {
     // The weeding screen shows its header only once its values are reported.
     await renderApp({ situations: ['weedingSettings'], at: path });
     expect(screen.getByTestId('header-title').textContent).toBe(title);
-    expect(screen.queryByLabelText('back') !== null).toBe(back);
+    expect(screen.queryByLabelText('Back') !== null).toBe(back);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import {
   Outlet,
   createRootRoute,
@@ -7,6 +8,7 @@ import {
   type AnyRoute,
   type RouterHistory,
 } from '@tanstack/react-router';
+import { Suspense, type ComponentType } from 'react';
 import type { MqttStatus } from '../link/mqttStatus';
 import type { MachineStateStore } from '../machine/state';
 import { CurrentScreenProvider } from '../ui/currentScreen';
@@ -26,16 +28,30 @@ export interface AppRouterOptions {
   readonly now?: () => number;
 }
 
-/** A registered screen as the router shows it: inside its registry entry's context. */
+/** A lazy screen's loader, which the router runs with the navigation so the screen shows at once. */
+function preloadOf(component: ComponentType): (() => Promise<void> | undefined) | undefined {
+  const lazy = component as { preload?: () => Promise<void> };
+  return typeof lazy.preload === 'function' ? () => lazy.preload?.() : undefined;
+}
+
+/**
+ * A registered screen as the router shows it: inside its registry entry's context, and, outside
+ * the shell (which has its own), in the page's main landmark.
+ */
 function screenComponent(route: ScreenRoute) {
   const Screen = route.component;
-  return function RegisteredScreen() {
-    return (
+  const inShell = isInShell(route.name);
+  function RegisteredScreen() {
+    const screen = (
       <CurrentScreenProvider route={route}>
-        <Screen />
+        <Suspense>
+          <Screen />
+        </Suspense>
       </CurrentScreenProvider>
     );
-  };
+    return inShell ? screen : <Box component="main">{screen}</Box>;
+  }
+  return Object.assign(RegisteredScreen, { preload: preloadOf(Screen) });
 }
 
 export function createAppRouter(options: AppRouterOptions) {

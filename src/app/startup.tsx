@@ -21,7 +21,7 @@ export async function startApp(rootElement: HTMLElement): Promise<void> {
     platform,
     config,
     history,
-    createLink: createWebLinkFactory(config.brokerPassword, (error) => platform.reportError(error)),
+    createLink: createWebLinkFactory((error) => platform.reportError(error)),
   });
   createRoot(rootElement).render(
     <StrictMode>

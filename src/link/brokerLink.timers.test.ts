@@ -212,3 +212,14 @@ describe('dispose', () => {
     expect(frames).toHaveLength(by === 'status' ? 0 : 1);
   });
 });
+
+describe('a client factory that throws', () => {
+  it('fails the construction and leaves no timer running', () => {
+    const createClient = () => {
+      throw new Error('no transport');
+    };
+    const noop = () => undefined;
+    expect(() => new BrokerLink('h', noop, noop, noop, { createClient })).toThrow('no transport');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -75,9 +75,6 @@ export class BrokerLink implements MachineLink {
       onGateway,
       reportError: this.#reportError,
     };
-    this.#watchdogTimer = setInterval(() => this.#watchdog(), CAN_SILENCE_MS);
-    this.#pingTimer = setInterval(() => this.#pongCheck(), this.#keepAliveSeconds * 1000);
-
     this.#attempting = true;
     const create = options.createClient ?? createMqttClient;
     this.#client = create(options.brokerUrl, clientOptions(address, options));
@@ -88,6 +85,9 @@ export class BrokerLink implements MachineLink {
     this.#client.on('close', this.#onClose);
     this.#client.on('error', this.#onError);
     this.#client.on('packetreceive', this.#onPacket);
+    // Only once the client exists: a factory that throws must leave nothing running.
+    this.#watchdogTimer = setInterval(() => this.#watchdog(), CAN_SILENCE_MS);
+    this.#pingTimer = setInterval(() => this.#pongCheck(), this.#keepAliveSeconds * 1000);
   }
 
   get status(): MqttStatus {

@@ -1,4 +1,5 @@
-import { MAX_CAN_ID, type CanFrame, type CanFrameCallback } from './canFrame';
+import { hexDigit, MAX_CAN_ID, type CanFrame, type CanFrameCallback } from './canFrame';
+import { readMachineFrames } from './envelope';
 import { Topic } from './topics';
 
 /** Receives the type (absent when the message has none) and data of each gateway2app message. */
@@ -23,7 +24,6 @@ export class MalformedMessageError extends Error {
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
-const HEX = /^[0-9a-fA-F]+$/;
 const FRAME_DATA_DIGITS = 16;
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -46,11 +46,34 @@ function textField(object: Record<string, unknown>, key: string): string {
   return value;
 }
 
-function hexText(text: string, key: string): string {
-  if (!HEX.test(text)) {
-    throw new MalformedMessageError(`can2app: frame ${key} is not hexadecimal`);
+function notHexadecimal(key: string): MalformedMessageError {
+  return new MalformedMessageError(`can2app: frame ${key} is not hexadecimal`);
+}
+
+/** The first eight byte pairs of a data text of at least 16 digits, checked as they are read. */
+function dataBytes(text: string): Uint8Array {
+  const data = new Uint8Array(FRAME_DATA_DIGITS / 2);
+  for (let i = 0; i < data.length; i++) {
+    const high = hexDigit(text.charCodeAt(2 * i));
+    const low = hexDigit(text.charCodeAt(2 * i + 1));
+    if ((high | low) < 0) throw notHexadecimal('data');
+    data[i] = high * 16 + low;
   }
-  return text;
+  return data;
+}
+
+/** A whole hexadecimal id text: every digit is checked before the range. */
+function idValue(text: string): number {
+  if (text === '') throw notHexadecimal('id');
+  let id = 0;
+  for (let i = 0; i < text.length; i++) {
+    const digit = hexDigit(text.charCodeAt(i));
+    if (digit < 0) throw notHexadecimal('id');
+    // Past the range only "too large" matters; stopping there keeps long texts exact.
+    if (id <= MAX_CAN_ID) id = id * 16 + digit;
+  }
+  if (id > MAX_CAN_ID) throw new MalformedMessageError('can2app: frame id out of range');
+  return id;
 }
 
 /** Reads one frame object: a hexadecimal id and the first eight data bytes. */
@@ -61,14 +84,8 @@ export function parseFrameObject(element: unknown): CanFrame {
     throw new MalformedMessageError(`can2app: frame data has ${dataText.length} digits, not 16`);
   }
   // Only the eight byte pairs are read; whatever follows them is ignored.
-  const byteDigits = hexText(dataText.slice(0, FRAME_DATA_DIGITS), 'data');
-  const id = Number.parseInt(hexText(textField(element, 'id'), 'id'), 16);
-  if (id > MAX_CAN_ID) throw new MalformedMessageError('can2app: frame id out of range');
-  const data = new Uint8Array(FRAME_DATA_DIGITS / 2);
-  for (let i = 0; i < data.length; i++) {
-    data[i] = Number.parseInt(byteDigits.slice(2 * i, 2 * i + 2), 16);
-  }
-  return { id, data };
+  const data = dataBytes(dataText);
+  return { id: idValue(textField(element, 'id')), data };
 }
 
 /** Reads a gateway envelope: an optional text type and an object of data. */
@@ -96,10 +113,11 @@ function dispatchCan(text: string, handlers: DispatchHandlers): void {
 }
 
 /**
- * Handles one received message. Frames are handed on one at a time in array order; the first
- * fault drops the rest of the message and goes to reportError, never out of this function.
+ * Handles one received message by the general path: UTF-8, JSON, then each frame checked in
+ * full. Frames are handed on one at a time in array order; the first fault drops the rest of the
+ * message and goes to reportError, never out of this function.
  */
-export function dispatchMessage(
+export function dispatchParsedMessage(
   topic: string,
   payload: Uint8Array,
   handlers: DispatchHandlers,
@@ -118,6 +136,28 @@ export function dispatchMessage(
       const { type, data } = parseGatewayEnvelope(text);
       handlers.onGateway(type, data);
     }
+  } catch (error) {
+    handlers.reportError(error);
+  }
+}
+
+/**
+ * Handles one received message as dispatchParsedMessage does. A can2app message in the
+ * machine's own form is read straight from its bytes; any other goes the general way.
+ */
+export function dispatchMessage(
+  topic: string,
+  payload: Uint8Array,
+  handlers: DispatchHandlers,
+): void {
+  const frames = topic === Topic.can2app ? readMachineFrames(payload) : undefined;
+  if (frames === undefined) {
+    dispatchParsedMessage(topic, payload, handlers);
+    return;
+  }
+  try {
+    if (!handlers.onCanMessage()) return;
+    for (const frame of frames) handlers.onFrame(frame);
   } catch (error) {
     handlers.reportError(error);
   }

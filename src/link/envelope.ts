@@ -1,4 +1,4 @@
-import { MAX_CAN_ID, type CanFrame } from './canFrame';
+import { hexDigit, MAX_CAN_ID, type CanFrame } from './canFrame';
 
 /** What a gateway message may carry as data: a JSON object or array. */
 export type GatewayData = Readonly<Record<string, unknown>> | readonly unknown[];
@@ -28,4 +28,55 @@ export function framesText(frames: readonly CanFrame[]): string {
 export function gatewayEnvelopeText(type: string, data?: GatewayData): string {
   const dataPart = data === undefined ? '' : `,"data":${JSON.stringify(data)}`;
   return `{"type":${JSON.stringify(type)}${dataPart}}`;
+}
+
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const FRAME_START = ascii('{"id":"');
+const DATA_KEY = ascii('","data":"');
+const FRAME_END = ascii('"}');
+const OPEN = 0x5b; // [
+const COMMA = 0x2c;
+const CLOSE = 0x5d; // ]
+const DATA_BYTES = 8;
+
+/** The index just past `word` if the payload holds it at `at`, else -1. */
+function after(payload: Uint8Array, at: number, word: Uint8Array): number {
+  for (let k = 0; k < word.length; k++) if (payload[at + k] !== word[k]) return -1;
+  return at + word.length;
+}
+
+/**
+ * Reads a can2app payload written exactly as the machine writes it, straight from its bytes:
+ * `[{"id":"1f0","data":"0102030405060708"},...]` with no blanks, ids within 29 bits and 16 data
+ * digits. Undefined for anything else, even a valid message in another form: the general reader
+ * handles and judges those.
+ */
+export function readMachineFrames(payload: Uint8Array): CanFrame[] | undefined {
+  const last = payload.length - 1;
+  if (payload[0] !== OPEN || payload[last] !== CLOSE) return undefined;
+  const frames: CanFrame[] = [];
+  for (let i = 1; i < last;) {
+    i = after(payload, i, FRAME_START);
+    if (i < 0) return undefined;
+    let id = 0;
+    const idStart = i;
+    for (let digit; (digit = hexDigit(payload[i] ?? -1)) >= 0; i++) id = id * 16 + digit;
+    if (i === idStart || id > MAX_CAN_ID) return undefined;
+    i = after(payload, i, DATA_KEY);
+    if (i < 0) return undefined;
+    const data = new Uint8Array(DATA_BYTES);
+    for (let k = 0; k < DATA_BYTES; k++, i += 2) {
+      const high = hexDigit(payload[i] ?? -1);
+      const low = hexDigit(payload[i + 1] ?? -1);
+      if ((high | low) < 0) return undefined;
+      data[k] = high * 16 + low;
+    }
+    i = after(payload, i, FRAME_END);
+    if (i < 0) return undefined;
+    frames.push({ id, data });
+    // A comma must lead to another frame; the closing bracket ends the array.
+    if (payload[i] === COMMA && i + 1 < last) i++;
+    else if (i !== last) return undefined;
+  }
+  return frames;
 }

@@ -40,6 +40,7 @@ describe('alarm report', () => {
 
   it('adds newly raised alarms ahead of the log, the highest index first', () => {
     const state = stateAfter(report(bits(3)));
+    state.newAlarms.value = [];
     expect(changes(state, [report(bits(1, 3, 5))], () => later)).toEqual({
       alarmState: { activeAlarms: [1, 3, 5], alarmDisabled: flags() },
       newAlarms: [1, 5],
@@ -57,6 +58,13 @@ describe('alarm report', () => {
       alarmState: { activeAlarms: [2], alarmDisabled: flags() },
     });
     expect(state.newAlarms.value).toEqual([0, 2]);
+  });
+
+  it('keeps a batch not yet presented, while its alarms stay active, when more are raised', () => {
+    const state = stateAfter(report(bits(3, 4)));
+    expect(changes(state, [report(bits(1, 3))])).toMatchObject({ newAlarms: [1, 3] });
+    state.newAlarms.value = [];
+    expect(changes(state, [report(bits(1, 3, 9))])).toMatchObject({ newAlarms: [9] });
   });
 
   it('activates a disabled alarm without raising or logging it', () => {

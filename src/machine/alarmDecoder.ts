@@ -4,8 +4,23 @@ import { alarmCount } from './state';
 
 export const alarmLogLimit = 50;
 
-function indices(): number[] {
-  return Array.from({ length: alarmCount }, (_, i) => i);
+/** The alarms whose bit is set in a mask. */
+function setBits(mask: number): number[] {
+  const set: number[] = [];
+  for (let i = 0; i < alarmCount; i++) if (bitSet(mask, i)) set.push(i);
+  return set;
+}
+
+function maskFlags(mask: number): boolean[] {
+  const flags: boolean[] = [];
+  for (let i = 0; i < alarmCount; i++) flags.push(bitSet(mask, i));
+  return flags;
+}
+
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** The alarm report: d0..d3 the active mask, d4..d7 the disabled mask; bits 26-31 are unused. */
@@ -13,21 +28,22 @@ export function decodeAlarmReport(s: MachineStateStore, d: Uint8Array, now: () =
   const activeMask = u32(d, 0);
   const disabledMask = u32(d, 4);
 
-  const disabled = indices().map((i) => bitSet(disabledMask, i));
+  const disabled = maskFlags(disabledMask);
   const before = s.alarmState.peek();
-  if (disabled.some((flag, i) => flag !== before.alarmDisabled[i])) {
+  if (!sameList(disabled, before.alarmDisabled)) {
     s.alarmState.value = { activeAlarms: before.activeAlarms, alarmDisabled: disabled };
   }
 
   const { activeAlarms, alarmDisabled } = s.alarmState.peek();
-  const active = indices().filter((i) => bitSet(activeMask, i));
-  if (active.length === activeAlarms.length && active.every((a, k) => a === activeAlarms[k])) {
-    return;
-  }
+  const active = setBits(activeMask);
+  if (sameList(active, activeAlarms)) return;
 
   const raised = active.filter((i) => !activeAlarms.includes(i) && alarmDisabled[i] !== true);
   if (raised.length > 0) {
-    s.newAlarms.value = raised;
+    // A batch the shell has not presented yet (it empties the list once shown) is kept while
+    // its alarms stay active, so two reports in one message both reach the operator.
+    const pending = s.newAlarms.peek().filter((i) => active.includes(i) && !raised.includes(i));
+    s.newAlarms.value = [...pending, ...raised].sort((a, b) => a - b);
     const time = now();
     // Each raised alarm is prepended in ascending order, so the highest index ends up first.
     const entries = raised.map((index) => ({ index, time })).reverse();

@@ -25,19 +25,23 @@ type Reader = (d: Uint8Array, k: number) => number;
 /** A frame of plain fields, each written in the given (byte) order. */
 function fields(...list: readonly (readonly [WritableNumberCell, Reader, number])[]): Handler {
   return (s, d) => {
-    for (const [cell, read, k] of list) s[cell].value = read(d, k);
+    for (let i = 0; i < list.length; i++) {
+      const field = list[i];
+      if (field !== undefined) s[field[0]].value = field[1](d, field[2]);
+    }
   };
 }
 
 function parameterGroup(group: readonly ParameterByte[]): Handler {
   return (s, d) => {
     let high = 0;
-    group.forEach((byte, k) => {
-      if (byte === 0) return;
+    for (let k = 0; k < group.length; k++) {
+      const byte = group[k];
+      if (byte === undefined || byte === 0) continue;
       const v = u8(d, k);
       if (byte.part === BytePart.high) high = v;
       else s.parameterCells[byte.parameter].value = byte.part === BytePart.low ? high * 256 + v : v;
-    });
+    }
   };
 }
 

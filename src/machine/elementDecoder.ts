@@ -19,19 +19,23 @@ function decodeVersions(s: MachineStateStore, e: number, d: Uint8Array): void {
   setEntry(s.elementSomRootfsVersions, e, u16(d, 6));
 }
 
+/** The cells of bits 0..6 of d0, in bit order; bit 7 is stored after the not-ready flag. */
+const flagCells = [
+  'elementMotorCommError',
+  'elementCylinderDrift',
+  'elementUsbCameraFault',
+  'elementHoesOpenLong',
+  'elementHoesClosedLong',
+  'elementComputerSlow',
+  'elementComputerShutdown',
+] as const;
+
 function decodeStatus(s: MachineStateStore, e: number, d: Uint8Array): void {
   const flags = u8(d, 0);
-  // Bits 0..6 of d0, in bit order; bit 7 is stored after the not-ready flag.
-  const flagCells = [
-    s.elementMotorCommError,
-    s.elementCylinderDrift,
-    s.elementUsbCameraFault,
-    s.elementHoesOpenLong,
-    s.elementHoesClosedLong,
-    s.elementComputerSlow,
-    s.elementComputerShutdown,
-  ];
-  flagCells.forEach((cell, bit) => setEntry(cell, e, bitSet(flags, bit)));
+  for (let bit = 0; bit < flagCells.length; bit++) {
+    const name = flagCells[bit];
+    if (name !== undefined) setEntry(s[name], e, bitSet(flags, bit));
+  }
   setEntry(s.elementNotReady, e, u8(d, 3) === 0);
   setEntry(s.elementTempSensorFault, e, bitSet(flags, 7));
   setEntry(s.elementMotorAlarmCodes, e, { left: u16(d, 4), right: u16(d, 6) });

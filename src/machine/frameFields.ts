@@ -15,13 +15,15 @@ export function d8(d: Uint8Array, k: number): number {
 }
 
 export function u16(d: Uint8Array, k: number): number {
-  return u8(d, k) * 256 + u8(d, k + 1);
+  return (u8(d, k) << 8) | u8(d, k + 1);
 }
 
+/** `>>> 0` keeps the top bit a value bit rather than a sign. */
 export function u32(d: Uint8Array, k: number): number {
-  return u16(d, k) * 65536 + u16(d, k + 2);
+  return ((u16(d, k) << 16) | u16(d, k + 2)) >>> 0;
 }
 
+/** For values read from a frame (0 to 2^32 - 1) and bits 0 to 31. */
 export function bitSet(value: number, bit: number): boolean {
-  return Math.floor(value / 2 ** bit) % 2 === 1;
+  return ((value >>> bit) & 1) === 1;
 }

@@ -32,3 +32,24 @@ export function setHoeDistancesLinked(
 ): void {
   state.hoeDistancesLinked.value = on;
 }
+
+/** The notifications of the raised alarms are on screen: the same report is not shown again. */
+export function clearNewAlarms(state: Pick<MachineStateStore, 'newAlarms'>): void {
+  state.newAlarms.value = [];
+}
+
+/** A correct access code: the reserved setup stays open for the unlock period from `now`. */
+export function unlockReservedSetup(
+  state: Pick<MachineStateStore, 'reservedUnlockTime'>,
+  now: number,
+): void {
+  state.reservedUnlockTime.value = now;
+}
+
+/** The motor test's element (255 = every row); kept for the whole run, so a reopened test finds it. */
+export function setMotorTestSelectedRow(
+  state: Pick<MachineStateStore, 'motorTestSelectedRow'>,
+  row: number,
+): void {
+  state.motorTestSelectedRow.value = row;
+}

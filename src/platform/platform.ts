@@ -12,6 +12,37 @@ export interface WifiPort {
   openWifiSettings(): Promise<void>;
 }
 
+/** What a save dialog offers: files of the given extensions ("custom"), or of any kind. */
+export const FileType = {
+  any: 'any',
+  custom: 'custom',
+} as const;
+export type FileType = (typeof FileType)[keyof typeof FileType];
+
+export interface SaveFileRequest {
+  readonly suggestedName: string;
+  readonly type: FileType;
+  /** Without the dot, for example "fparams"; used with the custom type. */
+  readonly extensions: readonly string[];
+  readonly bytes: Uint8Array;
+}
+
+/** A file the user chose, not read yet: its size is known before a byte is read. */
+export interface OpenedFile {
+  readonly name: string;
+  /** In bytes. */
+  readonly size: number;
+  /** The whole content. */
+  read(): Promise<Uint8Array>;
+}
+
+export interface FilesPort {
+  /** Hands the bytes to the platform's save dialog; resolves also when the user cancels. */
+  save(request: SaveFileRequest): Promise<void>;
+  /** Asks for one file of any type; null when the user cancels. */
+  open(): Promise<OpenedFile | null>;
+}
+
 /** Every platform service the app uses, behind ports a native shell can also serve. */
 export interface Platform {
   readonly preferences: PreferencesPort;
@@ -21,7 +52,10 @@ export interface Platform {
   restart(): void;
   /** The device's Wi-Fi IPv4 address, or null when it has none. */
   deviceIpv4(): Promise<string | null>;
+  /** Whether the text is the deployment's access code, asked of whoever holds the code. */
+  checkAccessCode(text: string): Promise<boolean>;
   readonly wifi: WifiPort;
+  readonly files: FilesPort;
   heavyHaptic(): void;
   reportError(error: unknown): void;
   readonly deviceLocale: DeviceLocalePort;

@@ -3,15 +3,13 @@ import type { LinkFactory } from '../machine/controller';
 
 /**
  * The page cannot open TCP itself: each link goes through the host's WebSocket relay, which
- * forwards to port 8883 of the requested broker host.
+ * forwards to port 8883 of the requested broker host and logs the link in with the deployment's
+ * broker password. The page sends an empty one: it never holds the password.
  */
-export function createWebLinkFactory(
-  brokerPassword: string,
-  reportError: (error: unknown) => void,
-): LinkFactory {
+export function createWebLinkFactory(reportError: (error: unknown) => void): LinkFactory {
   const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
   return brokerLinkFactory(
-    { brokerPassword },
+    { brokerPassword: '' },
     {
       brokerUrl: (host) => `${scheme}://${location.host}/relay?host=${encodeURIComponent(host)}`,
       reportError,

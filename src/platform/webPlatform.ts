@@ -1,5 +1,6 @@
 import type { PackageInfo } from '../machine/stateTypes';
 import type { LicenceEntry, Platform } from './platform';
+import { createWebFiles } from './webFiles';
 import { createWebKeepAwake } from './webKeepAwake';
 import { createWebPreferences } from './webPreferences';
 
@@ -38,6 +39,20 @@ async function deviceIpv4(): Promise<string | null> {
   }
 }
 
+/** Only the host knows the code; a check it replaced with a newer one of this page is a no. */
+async function checkAccessCode(text: string): Promise<boolean> {
+  const response = await fetch('/api/access-code', {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+    body: text,
+    cache: 'no-store',
+  });
+  if (response.status === 429) return false;
+  if (!response.ok) throw new Error(`POST /api/access-code: HTTP ${response.status}`);
+  const body = (await response.json()) as { ok?: unknown } | null;
+  return body?.ok === true;
+}
+
 async function licences(): Promise<readonly LicenceEntry[]> {
   const body = await getJson('/licenses.json');
   return Array.isArray(body) ? (body as LicenceEntry[]) : [];
@@ -51,12 +66,14 @@ export function createWebPlatform(): Platform {
     packageInfo: () => Promise.resolve(packageInfo()),
     restart: () => location.reload(),
     deviceIpv4,
+    checkAccessCode,
     // A web page can neither scan for networks nor open the device's settings.
     wifi: {
       canStartScan: () => Promise.resolve(false),
       startScan: () => Promise.resolve(),
       openWifiSettings: () => Promise.resolve(),
     },
+    files: createWebFiles(),
     heavyHaptic: () => {
       if ('vibrate' in navigator) navigator.vibrate(40);
     },

@@ -30,6 +30,11 @@ export interface ScreenRoute {
   readonly backTo?: RouteName;
   /** Runs whenever the screen is left, by any way. */
   readonly onLeave?: (state: MachineStateStore) => void;
+  /**
+   * The view. A screen opened rarely may load its code when first opened: a lazy component
+   * (`React.lazy`, or TanStack's `lazyRouteComponent`, whose `preload` the router runs with the
+   * navigation so that the screen shows at once).
+   */
   readonly component: ComponentType;
 }
 

@@ -36,7 +36,7 @@ export interface AppServices {
   readonly deployment: PublicDeploymentConfig;
   readonly navigation: AppNavigation;
   /** Whether the text is the deployment's access code; the code itself never reaches a screen. */
-  readonly isAccessCode: (text: string) => boolean;
+  readonly isAccessCode: (text: string) => Promise<boolean>;
   readonly announceNewAlarms: NewAlarmAnnouncer;
   /** The language texts are shown in. */
   readonly language: ReadonlySignal<Language>;

@@ -18,6 +18,19 @@ export const signalColours = {
   amber: '#FFC107',
 } as const;
 
+/**
+ * Signal colours for text on the page: the light theme takes deep Material shades of the same
+ * hues (deep orange 900, grey 700), since the bright ones hold under 3:1 on its surfaces.
+ */
+const signalTextColours = {
+  dark: { orange: signalColours.orange, grey: '#9E9E9E' },
+  light: { orange: '#BF360C', grey: '#616161' },
+} as const;
+
+export function signalText(theme: Theme, colour: keyof typeof signalTextColours.dark): string {
+  return signalTextColours[theme.palette.mode][colour];
+}
+
 function palette(scheme: DynamicScheme) {
   const c = (argb: number) => hexFromArgb(argb);
   return {
@@ -57,6 +70,7 @@ export function createAppTheme(dark: boolean, localization: Localization): Theme
           styleOverrides: {
             root: {
               minHeight: 48,
+              color: hexFromArgb(scheme.onSurface),
               '&.Mui-selected, &.Mui-selected:hover': {
                 backgroundColor: hexFromArgb(scheme.primary),
                 color: hexFromArgb(scheme.onPrimary),

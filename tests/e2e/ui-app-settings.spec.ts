@@ -73,7 +73,7 @@ test('the collapsing title bar, the keep-awake switch and the licences page', as
   await expect(titleBar).toHaveAttribute('data-collapsed', 'false');
   await page.setViewportSize({ width: 1280, height: 800 });
 
-  const keepAwake = page.getByRole('switch', { name: 'keep awake' });
+  const keepAwake = page.getByRole('switch', { name: 'Keep device screen awake' });
   await expect(keepAwake).toBeChecked();
   await keepAwake.click();
   await expect(keepAwake).not.toBeChecked();
@@ -90,5 +90,5 @@ test('the collapsing title bar, the keep-awake switch and the licences page', as
   await expect(entries.filter({ hasText: 'mqtt' })).toHaveCount(1);
   await page.getByLabel('back').click();
   await expect(page).toHaveURL(/\/app-settings$/);
-  await expect(page.getByRole('switch', { name: 'keep awake' })).not.toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Keep device screen awake' })).not.toBeChecked();
 });

@@ -1,11 +1,32 @@
 import { vi } from 'vitest';
+import { defaultDeploymentConfig } from '../../src/machine/deploymentConfig';
 import type { PreferenceValue } from '../../src/machine/preferencesPort';
-import type { Platform } from '../../src/platform/platform';
+import type { OpenedFile, Platform, SaveFileRequest } from '../../src/platform/platform';
 
 export interface FakePlatformOptions {
   readonly preferences?: Readonly<Record<string, PreferenceValue>>;
   readonly deviceLocale?: string;
   readonly deviceIpv4?: string | null;
+}
+
+/** A chosen file holding the bytes; `read` is a spy, to see a file refused unread. */
+export function fakeFile(bytes: Uint8Array, { name = 'chosen.bin', size = bytes.length } = {}) {
+  return { name, size, read: vi.fn(() => Promise.resolve(bytes)) } satisfies OpenedFile;
+}
+
+/** File dialogs without a user: the test reads what was saved and sets what is opened next. */
+function createFakeFiles() {
+  const saved: SaveFileRequest[] = [];
+  let next: OpenedFile | null = null;
+  return {
+    saved,
+    save: vi.fn((request: SaveFileRequest) => Promise.resolve(void saved.push(request))),
+    open: vi.fn(() => Promise.resolve(next)),
+    /** What the open dialogs answer from now on; null for a cancelled dialog (the start). */
+    willOpen(file: OpenedFile | null) {
+      next = file;
+    },
+  };
 }
 
 /** The platform services in memory; every call is a spy the test can read. */
@@ -31,11 +52,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       }),
     restart: vi.fn(),
     deviceIpv4: vi.fn(() => Promise.resolve(options.deviceIpv4 ?? null)),
+    // The harness runs the demo deployment, whose code the host would check.
+    checkAccessCode: vi.fn((text: string) =>
+      Promise.resolve(text === defaultDeploymentConfig.accessCode),
+    ),
     wifi: {
       canStartScan: () => Promise.resolve(false),
       startScan: () => Promise.resolve(),
       openWifiSettings: vi.fn(() => Promise.resolve()),
     },
+    files: createFakeFiles(),
     heavyHaptic: vi.fn(),
     // Reported errors fail the test unless it expects them (see tests/setup).
     reportError: vi.fn((error: unknown) => console.error(error)),

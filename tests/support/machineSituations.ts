@@ -309,6 +309,94 @@ export const mixedRows = {
   depthOffRows: [3, 4],
 } as const;
 
+/** The alarm report: the active and the disabled alarms by number (1 to 26). */
+export function alarmReportFrame(
+  activeNumbers: readonly number[],
+  disabledNumbers: readonly number[] = [],
+): CanFrame {
+  const mask = (numbers: readonly number[]) => numbers.reduce((word, n) => word + 2 ** (n - 1), 0);
+  return frame(0x10b08006, ...u32(mask(activeNumbers)), ...u32(mask(disabledNumbers)));
+}
+
+/** What an element board reports of its faults (subtype 2); the board is ready unless told. */
+export interface ElementFaultReport {
+  /** Byte 0: bit 0 motor communication ... bit 7 temperature sensor. */
+  readonly faultBits?: number;
+  /** Left and right driver model codes (1 A6, 2 T6). */
+  readonly motorModels?: readonly [number, number];
+  /** Left and right motor driver fault codes. */
+  readonly motorCodes?: readonly [number, number];
+  readonly ready?: boolean;
+}
+
+export function elementFaultFrame(elementNumber: number, report: ElementFaultReport): CanFrame {
+  const [left, right] = report.motorModels ?? [1, 1];
+  const [leftCode, rightCode] = report.motorCodes ?? [0, 0];
+  return frame(
+    0x10a00000 + elementNumber * 256 + 2,
+    report.faultBits ?? 0,
+    ((left & 3) << 2) | (right & 3),
+    0,
+    report.ready === false ? 0 : 1,
+    ...u16(leftCode),
+    ...u16(rightCode),
+  );
+}
+
+/** The encoder's pulse count since its last reset. */
+export function encoderCountFrame(pulses: number): CanFrame {
+  return frame(0x10b08002, ...u32(pulses));
+}
+
+/** The spreader report: target and measured speed (rpm), duty cycle (%). */
+export function spreaderSpeedsFrame(
+  targetRpm: number,
+  actualRpm: number,
+  dutyPercent = 0,
+): CanFrame {
+  return frame(0x10b08007, targetRpm, actualRpm, dutyPercent);
+}
+
+/** Motor test at 3 Hz and 50 %, spreader test at 12 rpm; acquisition hoes and shifter Auto. */
+export const machineTestSettings: TestSettingsReport = {
+  motorTestFrequencyHz: 3,
+  motorTestRotationPercent: 50,
+  spreaderTestSetSpeed: 12,
+  acquisitionHoesMode: 0,
+  acquisitionShifterMode: 0,
+};
+
+/** Every parameter of a six-row machine with a spreader and the insulation monitor, in file order. */
+export const allParameters = {
+  imdEnabled: 1,
+  encoderWheel: 1200,
+  shifterOffset: 128,
+  hasASpreader: 1,
+  cameraHoeDistance: 40,
+  autoStartStop: 0,
+  openingAdvance: 30,
+  closingDelay: 30,
+  confidenceThreshold: 50,
+  spreaderEnabled: 0,
+  plantType: 1,
+  rowsNumber: 6,
+  spreaderProxyPpr: 4,
+  spreaderRate: 50,
+  machineModules: 1,
+  shutdownTimeout: 10,
+  lighteningPressure: 15,
+  armLengthShifterSensor: 250,
+  trackWidth: 180,
+  elementsUpWaitSeconds: 3,
+  elementsDownWaitSeconds: 2,
+  motorStartDelay: 10,
+  motorStopDelay: 10,
+  alternatorPtoRatio: 25,
+  minInverterFrequency: 20,
+  fanMinTemperature: 25,
+  fanMaxTemperature: 45,
+} as const satisfies Record<Parameter, number>;
+
 /** Named situations a screen test starts from. */
 export const machineSituations = {
   /** The disable rows screen's values: see mixedRows. */
@@ -355,12 +443,28 @@ export const machineSituations = {
     ...depthSettingFrames([20, 20, 20, 20, 20]),
     ...[1, 2, 3, 4, 5].flatMap((e) => elementBoardFrames(e, monitoredElement)),
   ],
+  /** All four parameter groups: see allParameters. */
+  allParameters: () => parameterReportFrames(allParameters),
   /** Parameter groups 0 and 1 of a machine with a spreader, as the setup screens read them. */
   setupReported: () => parameterReportFrames(setupParameters),
+  /** Ready, two elements, element 2's left A6 driver overloaded: the motors alarm is up. */
+  motorsAlarm: () => [
+    machineStatusFrame(MachineState.ready),
+    elementCountFrame(2),
+    elementFaultFrame(2, { motorCodes: [1024, 0] }),
+    alarmReportFrame([4]),
+  ],
   /** Ready, shifter centred, acquisition settings reported with hoes and shifter on Auto. */
   acquisitionReady: () => [
     shifterStatusFrame(MachineState.ready, 0),
     testSettingsReportFrame(autoAcquisitionSettings),
+  ],
+  /** Ready with four elements, the shifter 20 mm right, every test set-point reported. */
+  machineTestsReady: () => [
+    shifterStatusFrame(MachineState.ready, 20),
+    elementCountFrame(4),
+    testSettingsReportFrame(machineTestSettings),
+    spreaderSpeedsFrame(0, 0),
   ],
 } satisfies Record<string, () => readonly CanFrame[]>;
 

@@ -7,7 +7,7 @@ import { Topic } from '../../src/link/topics';
 import { App } from '../../src/app/App';
 import { composeApp, type ComposedApp } from '../../src/app/compose';
 import type { NewAlarmPresenter } from '../../src/app/newAlarmAnnouncer';
-import { defaultDeploymentConfig } from '../../src/machine/deploymentConfig';
+import { defaultDeploymentConfig, publicPartOf } from '../../src/machine/deploymentConfig';
 import { FakeMachineLink } from './fakeMachineLink';
 import { createFakePlatform, type FakePlatformOptions } from './fakePlatform';
 import { machineSituations, type MachineSituation } from './machineSituations';
@@ -62,7 +62,7 @@ export async function renderApp(options: HarnessOptions = {}) {
   const links: FakeMachineLink[] = [];
   const app = composeApp({
     platform,
-    config: defaultDeploymentConfig,
+    config: publicPartOf(defaultDeploymentConfig),
     history: createMemoryHistory({ initialEntries: ['/'] }),
     createLink: (host, callbacks) => {
       const link = new FakeMachineLink(host, callbacks);

@@ -6,7 +6,6 @@ import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -36,6 +35,10 @@ export function AppSettingsScreen() {
 
   const systemDefault = tr('System default', 'Sistema');
   const languageLabel = tr('Language', 'Lingua');
+  const keepAwakeLabel = tr(
+    'Keep device screen awake',
+    'Mantieni lo schermo del dispositivo attivo',
+  );
   const currentLanguage =
     language === null || language === undefined
       ? systemDefault
@@ -46,68 +49,78 @@ export function AppSettingsScreen() {
       <ScreenHeader />
       <Box sx={{ maxWidth: 800, mx: 'auto' }}>
         <List>
-          <ListItemButton onClick={() => setLanguageOpen(true)} data-testid="settings-language">
-            <ListItemIcon>
-              <LanguageIcon />
-            </ListItemIcon>
-            <ListItemText primary={languageLabel} secondary={currentLanguage} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => setLanguageOpen(true)} data-testid="settings-language">
+              <ListItemIcon>
+                <LanguageIcon />
+              </ListItemIcon>
+              <ListItemText primary={languageLabel} secondary={currentLanguage} />
+            </ListItemButton>
+          </ListItem>
           {/* The whole row is the switch's label, so a tap anywhere on it toggles the setting. */}
-          <ListItemButton component="label" role={undefined} tabIndex={-1}>
-            <ListItemIcon>
-              <LightModeIcon />
-            </ListItemIcon>
-            <ListItemText
-              primary={tr('Keep device screen awake', 'Mantieni lo schermo del dispositivo attivo')}
-            />
-            <Switch
-              edge="end"
-              checked={keepAwake ?? true}
-              onChange={() => void settings.toggleKeepAwake()}
-              slotProps={{ input: { 'aria-label': 'keep awake' } }}
-              data-testid="settings-keep-awake"
-            />
-          </ListItemButton>
-          <ListItemButton
-            onClick={() => setHostOpen(true)}
-            disabled={host === undefined}
-            data-testid="settings-hostname"
-          >
-            <ListItemIcon>
-              <DnsIcon />
-            </ListItemIcon>
-            <ListItemText primary="Hostname" secondary={host ?? ''} />
-          </ListItemButton>
-          <Divider component="li" />
-          <ListItemButton onClick={() => platform.restart()} data-testid="settings-restart">
-            <ListItemIcon>
-              <RestartAltIcon />
-            </ListItemIcon>
-            <ListItemText primary={tr('Restart app', 'Riavvia app')} />
-          </ListItemButton>
-          <ListItemButton onClick={() => navigation.goTo(RouteName.passwordAppUpgrade)}>
-            <ListItemIcon>
-              <SystemUpdateIcon />
-            </ListItemIcon>
-            <ListItemText primary="Upgrade app from server" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton component="label" role={undefined} tabIndex={-1}>
+              <ListItemIcon>
+                <LightModeIcon />
+              </ListItemIcon>
+              <ListItemText primary={keepAwakeLabel} />
+              <Switch
+                edge="end"
+                checked={keepAwake ?? true}
+                onChange={() => void settings.toggleKeepAwake()}
+                slotProps={{ input: { 'aria-label': keepAwakeLabel } }}
+                data-testid="settings-keep-awake"
+              />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding divider>
+            <ListItemButton
+              onClick={() => setHostOpen(true)}
+              disabled={host === undefined}
+              data-testid="settings-hostname"
+            >
+              <ListItemIcon>
+                <DnsIcon />
+              </ListItemIcon>
+              <ListItemText primary="Hostname" secondary={host ?? ''} />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => platform.restart()} data-testid="settings-restart">
+              <ListItemIcon>
+                <RestartAltIcon />
+              </ListItemIcon>
+              <ListItemText primary={tr('Restart app', 'Riavvia app')} />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => navigation.goTo(RouteName.passwordAppUpgrade)}>
+              <ListItemIcon>
+                <SystemUpdateIcon />
+              </ListItemIcon>
+              <ListItemText primary="Upgrade app from server" />
+            </ListItemButton>
+          </ListItem>
           {/* Installing a picked package arrives with the self-update. */}
-          <ListItemButton disabled>
-            <ListItemIcon>
-              <UploadFileIcon />
-            </ListItemIcon>
-            <ListItemText primary="Upgrade app" secondary="Select file" />
-          </ListItemButton>
-          <ListItemButton
-            onClick={() => navigation.goTo(RouteName.licenses)}
-            data-testid="settings-licenses"
-          >
-            <ListItemIcon>
-              <DescriptionOutlinedIcon />
-            </ListItemIcon>
-            <ListItemText primary={tr('Licenses', 'Licenze')} />
-          </ListItemButton>
-          <Divider component="li" />
+          <ListItem disablePadding>
+            <ListItemButton disabled>
+              <ListItemIcon>
+                <UploadFileIcon />
+              </ListItemIcon>
+              <ListItemText primary="Upgrade app" secondary="Select file" />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding divider>
+            <ListItemButton
+              onClick={() => navigation.goTo(RouteName.licenses)}
+              data-testid="settings-licenses"
+            >
+              <ListItemIcon>
+                <DescriptionOutlinedIcon />
+              </ListItemIcon>
+              <ListItemText primary={tr('Licenses', 'Licenze')} />
+            </ListItemButton>
+          </ListItem>
           <ListItem>
             <ListItemText primary={`App version: v${version}`} data-testid="settings-version" />
           </ListItem>

@@ -2,6 +2,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -32,23 +33,24 @@ export function LanguageSheet(props: LanguageSheetProps) {
         </Typography>
         <List>
           {options.map((option) => (
-            <ListItemButton
-              key={option.name}
-              onClick={() => {
-                onChoose(option.code);
-                onClose();
-              }}
-              data-testid={`language-option-${option.code ?? 'system'}`}
-            >
-              <ListItemIcon>
-                {option.code === current ? (
-                  <CheckIcon color="primary" />
-                ) : (
-                  <Box sx={{ width: 24 }} />
-                )}
-              </ListItemIcon>
-              <ListItemText primary={option.name} />
-            </ListItemButton>
+            <ListItem key={option.name} disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  onChoose(option.code);
+                  onClose();
+                }}
+                data-testid={`language-option-${option.code ?? 'system'}`}
+              >
+                <ListItemIcon>
+                  {option.code === current ? (
+                    <CheckIcon color="primary" />
+                  ) : (
+                    <Box sx={{ width: 24 }} />
+                  )}
+                </ListItemIcon>
+                <ListItemText primary={option.name} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Box>

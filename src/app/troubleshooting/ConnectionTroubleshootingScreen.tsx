@@ -13,6 +13,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { MqttStatus } from '../../link/mqttStatus';
+import { BulletList } from '../../ui/BulletList';
 import { useCell } from '../../ui/cells';
 import { useCurrentScreen } from '../../ui/currentScreen';
 import { LinkLamp } from '../../ui/header/LinkLamp';
@@ -20,7 +21,6 @@ import { useTr } from '../../ui/language';
 import { RouteName } from '../../ui/routeNames';
 import { useMachine } from '../../ui/services';
 import {
-  bulletText,
   possibleCauses,
   possibleSolutions,
   startTroubleshootingTimers,
@@ -28,6 +28,16 @@ import {
 } from './troubleshooting';
 
 const network = '"Molvane Quillrow AI"';
+
+function Bullets({ items }: { items: readonly string[] }) {
+  return (
+    <BulletList>
+      {items.map((item) => (
+        <Typography key={item} component="li">{`• ${item}`}</Typography>
+      ))}
+    </BulletList>
+  );
+}
 
 /** Where the user waits while the machine link is not fully working. */
 export function ConnectionTroubleshootingScreen() {
@@ -110,15 +120,11 @@ export function ConnectionTroubleshootingScreen() {
             <Typography sx={{ fontWeight: 700 }}>
               {tr('Possible causes', 'Possibili cause')}
             </Typography>
-            <Typography sx={{ whiteSpace: 'pre-line', mb: 2 }}>
-              {bulletText(possibleCauses(tr))}
-            </Typography>
-            <Typography sx={{ fontWeight: 700 }}>
+            <Bullets items={possibleCauses(tr)} />
+            <Typography sx={{ fontWeight: 700, mt: 2 }}>
               {tr('Possible solutions', 'Possibili soluzioni')}
             </Typography>
-            <Typography sx={{ whiteSpace: 'pre-line' }}>
-              {bulletText(possibleSolutions(tr))}
-            </Typography>
+            <Bullets items={possibleSolutions(tr)} />
           </AccordionDetails>
         </Accordion>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MqttStatus } from '../../link/mqttStatus';
 import { trFor } from '../../text/tr';
 import {
-  bulletText,
   possibleCauses,
   possibleSolutions,
   startTroubleshootingTimers,
@@ -89,10 +88,9 @@ describe('troubleshooting texts', () => {
     expect(statusText(trFor('it'), status)).toBe(it_);
   });
 
-  it('lists four causes and five solutions as bullet lines', () => {
+  it('lists four causes and five solutions', () => {
     expect(possibleCauses(trFor('en'))).toHaveLength(4);
     expect(possibleSolutions(trFor('en'))).toHaveLength(5);
-    expect(bulletText(['a', 'b'])).toBe('• a\n• b');
     expect(possibleSolutions(trFor('it'))[4]).toBe('Contatta il supporto');
   });
 });

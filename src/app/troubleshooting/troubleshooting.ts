@@ -53,11 +53,6 @@ export function possibleSolutions(tr: Tr): readonly string[] {
   ];
 }
 
-/** One text for a bullet list: each item after "• ", one per line. */
-export function bulletText(items: readonly string[]): string {
-  return items.map((item) => `• ${item}`).join('\n');
-}
-
 export interface TroubleshootingTimerPorts {
   readonly wifi: Pick<WifiPort, 'canStartScan' | 'startScan'>;
   readonly deviceIpv4: () => Promise<string | null>;

@@ -9,7 +9,7 @@ import type { CropType } from '../../ui/controls/cropTypes';
 import { CropPicture } from '../../ui/icons/CropPicture';
 import { useTr } from '../../ui/language';
 import { useMachine } from '../../ui/services';
-import { signalColours } from '../../ui/theme';
+import { signalText } from '../../ui/theme';
 import { offeredCrops } from './detectors';
 import { ExperimentalDialog } from './ExperimentalDialog';
 
@@ -68,7 +68,12 @@ function CropCard({ crop, current, onTap }: CropCardProps) {
             <Typography
               noWrap
               data-testid={`${testId}-experimental`}
-              sx={{ fontSize: 14, fontWeight: 700, color: signalColours.orange, lineHeight: 1.2 }}
+              sx={{
+                fontSize: 14,
+                fontWeight: 700,
+                color: (theme) => signalText(theme, 'orange'),
+                lineHeight: 1.2,
+              }}
             >
               {tr('Experimental', 'Sperimentale')}
             </Typography>

@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useMachine } from '../../ui/services';
 
 export const resetWaitMs = 5000;
@@ -11,6 +11,7 @@ const tickMs = 100;
 export function ResetWaitScreen() {
   const { platform } = useMachine();
   const [elapsed, setElapsed] = useState(0);
+  const titleId = useId();
 
   useEffect(() => {
     const started = Date.now();
@@ -31,8 +32,15 @@ export function ResetWaitScreen() {
       sx={{ minHeight: '100vh', alignItems: 'center', justifyContent: 'center' }}
       data-testid="reset-wait"
     >
-      <CircularProgress variant="determinate" value={(elapsed / resetWaitMs) * 100} size={64} />
-      <Typography>Waiting for machine restart...</Typography>
+      <CircularProgress
+        variant="determinate"
+        value={(elapsed / resetWaitMs) * 100}
+        size={64}
+        aria-labelledby={titleId}
+      />
+      <Typography component="h1" id={titleId}>
+        Waiting for machine restart...
+      </Typography>
     </Stack>
   );
 }

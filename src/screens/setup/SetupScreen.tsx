@@ -5,8 +5,8 @@ import MonitorHeartOutlinedIcon from '@mui/icons-material/MonitorHeartOutlined';
 import PlaylistRemoveIcon from '@mui/icons-material/PlaylistRemove';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -36,15 +36,17 @@ const entryIcons: Readonly<Record<SetupMenuRoute, ReactNode>> = {
 function MenuEntry({ route, icon, title }: { route: RouteName; icon: ReactNode; title: string }) {
   const { navigation } = useMachine();
   return (
-    <ListItemButton
-      onClick={() => navigation.goTo(route)}
-      data-testid={`setup-entry-${route}`}
-      sx={{ minHeight: 64, gap: 1 }}
-    >
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={title} slotProps={{ primary: { sx: { fontSize: 18 } } }} />
-      <ChevronRightIcon color="action" />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        onClick={() => navigation.goTo(route)}
+        data-testid={`setup-entry-${route}`}
+        sx={{ minHeight: 64, gap: 1 }}
+      >
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} slotProps={{ primary: { sx: { fontSize: 18 } } }} />
+        <ChevronRightIcon color="action" />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -79,8 +81,9 @@ export function SetupScreen() {
         {entries.map(({ route, title }) => (
           <MenuEntry key={route} route={route} icon={entryIcons[route]} title={title} />
         ))}
-        <AutoStartStopSwitch />
-        <Divider component="li" />
+        <ListItem disablePadding divider>
+          <AutoStartStopSwitch />
+        </ListItem>
         <MenuEntry
           route={RouteName.appSettings}
           icon={<SettingsOutlinedIcon sx={{ fontSize: iconSize }} />}

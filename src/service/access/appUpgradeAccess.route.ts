@@ -1,6 +1,7 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
 import { RouteName } from '../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
+import { accessCodeScreen } from './AccessCodeScreen';
+import { unlockThenOpen } from './unlockThenOpen';
 
 export const appUpgradeAccessRoute: ScreenRoute = {
   name: RouteName.passwordAppUpgrade,
@@ -8,5 +9,5 @@ export const appUpgradeAccessRoute: ScreenRoute = {
   number: 20,
   title: (tr) => tr('Reserved setup access', 'Accesso configurazione riservata'),
   header: HeaderVariant.plain,
-  component: PlaceholderScreen,
+  component: accessCodeScreen(unlockThenOpen(RouteName.appUpgrade)),
 };

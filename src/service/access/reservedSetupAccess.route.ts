@@ -1,6 +1,7 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
 import { RouteName } from '../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
+import { accessCodeScreen } from './AccessCodeScreen';
+import { unlockThenOpen } from './unlockThenOpen';
 
 export const reservedSetupAccessRoute: ScreenRoute = {
   name: RouteName.passwordReservedSetup,
@@ -9,5 +10,5 @@ export const reservedSetupAccessRoute: ScreenRoute = {
   number: 20,
   title: (tr) => tr('Reserved setup access', 'Accesso configurazione riservata'),
   header: HeaderVariant.plain,
-  component: PlaceholderScreen,
+  component: accessCodeScreen(unlockThenOpen(RouteName.reservedSetup)),
 };

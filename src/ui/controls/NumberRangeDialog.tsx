@@ -74,7 +74,11 @@ function RangeForm({
           margin="dense"
           slotProps={{
             input: { endAdornment: <InputAdornment position="end">{unit}</InputAdornment> },
-            htmlInput: { inputMode: 'decimal', 'data-testid': `${testId}-input` },
+            htmlInput: {
+              inputMode: 'decimal',
+              'aria-label': title,
+              'data-testid': `${testId}-input`,
+            },
           }}
         />
       </DialogContent>

@@ -8,6 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useScrollTrigger from '@mui/material/useScrollTrigger';
+import { grey } from '@mui/material/colors';
 import { keyframes } from '@mui/material/styles';
 import { useState } from 'react';
 import { MqttStatus } from '../../link/mqttStatus';
@@ -24,11 +25,14 @@ import { StateTextStyle, linkText, machineStateText } from './headerTexts';
 
 const blink = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 
+// The signal colours sit on a dark chip, where they keep their contrast on a light bar too.
+const signalChip = { fontWeight: 700, bgcolor: grey[900], borderRadius: 1, py: 0.5 } as const;
+
 const stateSx = {
   plain: {},
-  working: { fontWeight: 700, color: signalColours.green },
+  working: { ...signalChip, color: signalColours.green },
   blinking: {
-    fontWeight: 700,
+    ...signalChip,
     color: signalColours.orange,
     animation: `${blink} 250ms linear infinite alternate`,
   },
@@ -57,6 +61,7 @@ function MachineStateText() {
 }
 
 function BackButton() {
+  const tr = useTr();
   const { navigation } = useMachine();
   const target = backTargetOf(useCurrentScreen());
   if (target === null) return null;
@@ -64,7 +69,7 @@ function BackButton() {
     <IconButton
       edge="start"
       onClick={() => navigation.goTo(target)}
-      aria-label="back"
+      aria-label={tr('Back', 'Indietro')}
       data-testid="header-back"
     >
       <ArrowBackIcon />

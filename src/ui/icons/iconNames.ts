@@ -21,6 +21,7 @@ export const IconName = {
   autoplay: 'autoplay',
   rotateAuto: 'rotate_auto',
   expandAll: 'expand_all',
+  motors: 'motors',
   shifterAuto: 'shifter_auto',
 } as const;
 export type IconName = (typeof IconName)[keyof typeof IconName];

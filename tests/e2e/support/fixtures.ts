@@ -3,6 +3,7 @@ import { resolveDeploymentConfig } from '../../../host/config';
 import { startHost, type Host } from '../../../host/server';
 import { startSimulator, type Simulator } from '../../../simulator/simulator';
 import { freePort, startTestBroker, TEST_PASSWORD, type TestBroker } from '../../support/mosquitto';
+import { blockingViolationsAtEnd } from './accessibility';
 import { startRawSubscriber, type RawSubscriber } from './rawSubscriber';
 
 /** The loopback "gateway" of the test machine network, as in the demo. */
@@ -24,6 +25,11 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Gathers host, simulator and page logs, attached to a failed test; fails on uncaught page errors. */
   diagnostics: undefined;
+  /**
+   * After each flow, axe on the page as the flow left it, on a live machine: nothing serious or
+   * critical, all content in landmarks, one top heading.
+   */
+  accessibility: undefined;
   /** The machine the app finds at its default broker host. */
   machine: TestMachine;
   simulator: Simulator;
@@ -106,6 +112,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         });
       }
       if (pageErrors.length > 0) throw new Error(`Uncaught page errors:\n${pageErrors.join('\n')}`);
+    },
+    { auto: true },
+  ],
+
+  accessibility: [
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the machine is torn down after this check, so the page still shows a live machine
+    async ({ page, machine }, use, testInfo) => {
+      await use(undefined);
+      // A failed flow has its own report, which a second failure would only bury.
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      const found = await blockingViolationsAtEnd(page);
+      if (found.length > 0) {
+        throw new Error(`axe at the end of the flow, on ${page.url()}:\n${found.join('\n')}`);
+      }
     },
     { auto: true },
   ],

@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../../ui/PlaceholderScreen';
 import { RouteName } from '../../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
+import { AlarmLogScreen } from './AlarmLogScreen';
 
 export const alarmsLogRoute: ScreenRoute = {
   name: RouteName.alarmsLog,
@@ -9,5 +9,5 @@ export const alarmsLogRoute: ScreenRoute = {
   number: 20,
   title: (tr) => tr('Alarms log', 'Storico degli allarmi'),
   header: HeaderVariant.numbered,
-  component: PlaceholderScreen,
+  component: AlarmLogScreen,
 };

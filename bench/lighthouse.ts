@@ -1,0 +1,96 @@
+import { launch } from 'chrome-launcher';
+import lighthouse, { type Result } from 'lighthouse';
+import type { BenchBroker } from '../tests/support/benchBroker';
+import { startBenchRig } from './benchRig';
+
+/** The figures of one Lighthouse run; scores 0 to 1, null when Lighthouse could not score. */
+export interface LighthouseResult {
+  readonly performance: number | null;
+  readonly accessibility: number | null;
+  /** Bytes over the wire for the whole first load. */
+  readonly transferBytes: number;
+  readonly requests: number;
+  /** Milliseconds, as Lighthouse simulates them on the slow connection and CPU. */
+  readonly firstContentfulPaint: number;
+  readonly largestContentfulPaint: number;
+  readonly totalBlockingTime: number;
+  readonly speedIndex: number;
+  readonly cumulativeLayoutShift: number;
+  /** The audits that cost points, worst first, for a report that says where to look. */
+  readonly opportunities: readonly string[];
+}
+
+const chromeFlags = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Chromium refuses its sandbox to root.
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+const unscored = new Set(['informative', 'manual', 'notApplicable', 'error']);
+
+/**
+ * The audits that cost points, worst first: performance audits under 0.9 and accessibility
+ * audits that count and did not pass.
+ */
+function shortfalls(lhr: Result): string[] {
+  const found: { id: string; score: number; text: string }[] = [];
+  for (const [name, pass] of [
+    ['performance', 0.9],
+    ['accessibility', 1],
+  ] as const) {
+    for (const ref of lhr.categories[name]?.auditRefs ?? []) {
+      const audit = lhr.audits[ref.id];
+      if (audit === undefined || audit.score === null || unscored.has(audit.scoreDisplayMode))
+        continue;
+      if (audit.score >= pass || (name === 'accessibility' && ref.weight === 0)) continue;
+      const shown = audit.displayValue === undefined ? '' : ` (${audit.displayValue})`;
+      found.push({ id: ref.id, score: audit.score, text: `${ref.id}${shown}` });
+    }
+  }
+  return found.sort((a, b) => a.score - b.score).map((f) => f.text);
+}
+
+/**
+ * Lighthouse's default (mobile) preset on the work screen: the host serving the built app, the
+ * simulated machine reporting, so the first load ends on live values as on the tablet.
+ */
+export async function runLighthouseBench(broker: BenchBroker): Promise<LighthouseResult> {
+  const rig = await startBenchRig(broker);
+  const chrome = await launch({
+    chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    chromeFlags,
+    logLevel: 'silent',
+  });
+  try {
+    const run = await lighthouse(rig.host.url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+    });
+    if (run === undefined) throw new Error('Lighthouse returned no result');
+    const { categories, audits } = run.lhr;
+    const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+    const requests = audits['network-requests']?.details;
+    return {
+      performance: categories.performance?.score ?? null,
+      accessibility: categories.accessibility?.score ?? null,
+      transferBytes: value('total-byte-weight'),
+      requests: requests?.type === 'table' ? requests.items.length : 0,
+      firstContentfulPaint: value('first-contentful-paint'),
+      largestContentfulPaint: value('largest-contentful-paint'),
+      totalBlockingTime: value('total-blocking-time'),
+      speedIndex: value('speed-index'),
+      cumulativeLayoutShift: value('cumulative-layout-shift'),
+      opportunities: shortfalls(run.lhr),
+    };
+  } finally {
+    chrome.kill();
+    await rig.close();
+  }
+}

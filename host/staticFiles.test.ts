@@ -1,0 +1,108 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveStatic } from './staticFiles';
+
+const page = '<!doctype html><title>Quillrow AI</title>';
+const script = 'console.log(1)';
+
+let base: string;
+let server: Server;
+
+interface Answer {
+  readonly headers: IncomingHttpHeaders;
+  /** The body as sent, still encoded. */
+  readonly raw: Buffer;
+}
+
+function get(path: string, headers: Record<string, string> = {}, method = 'GET') {
+  const { port } = server.address() as AddressInfo;
+  return new Promise<Answer>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, raw: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  base = mkdtempSync(join(tmpdir(), 'quillrow-static-'));
+  const root = join(base, 'dist');
+  mkdirSync(join(root, 'assets'), { recursive: true });
+  writeFileSync(join(root, 'index.html'), page);
+  writeFileSync(join(root, 'index.html.gz'), gzipSync(page));
+  writeFileSync(join(root, 'assets', 'app-1234.js'), script);
+  writeFileSync(join(root, 'assets', 'app-1234.js.br'), brotliCompressSync(script));
+  writeFileSync(join(root, 'assets', 'app-1234.js.gz'), gzipSync(script));
+  writeFileSync(join(root, 'assets', 'plain-1234.svg'), '<svg/>');
+  writeFileSync(join(root, 'licenses.json'), '[]');
+  server = createServer((req, res) => {
+    void serveStatic(root, req, res, new URL(req.url ?? '/', 'http://host.invalid').pathname);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(base, { recursive: true, force: true });
+});
+
+const decoders = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+
+describe('serveStatic', () => {
+  it.each([
+    ['/assets/app-1234.js', 'gzip, deflate, br, zstd', 'br', script],
+    ['/assets/app-1234.js', 'gzip', 'gzip', script],
+    // The page has only a gzip copy, and every client route is the page.
+    ['/setup/monitor', 'br, gzip', 'gzip', page],
+  ] as const)('GET %s accepting "%s" sends the %s copy', async (path, accepted, encoding, text) => {
+    const { headers, raw } = await get(path, { 'Accept-Encoding': accepted });
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(headers['content-length']).toBe(String(raw.length));
+    expect(headers['content-type']).toContain(path.endsWith('.js') ? 'javascript' : 'text/html');
+    expect(decoders[encoding](raw).toString('utf8')).toBe(text);
+  });
+
+  it.each([
+    ['/assets/app-1234.js', undefined, script, 'Accept-Encoding'],
+    ['/assets/app-1234.js', 'identity', script, 'Accept-Encoding'],
+    ['/assets/plain-1234.svg', 'br, gzip', '<svg/>', undefined],
+  ])('GET %s accepting %j sends the file as it is', async (path, accepted, text, vary) => {
+    const { headers, raw } = await get(
+      path,
+      accepted === undefined ? {} : { 'Accept-Encoding': accepted },
+    );
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(headers.vary).toBe(vary);
+    expect(raw.toString('utf8')).toBe(text);
+  });
+
+  it('answers HEAD with the length of the copy it would send, and no body', async () => {
+    const { headers, raw } = await get('/assets/app-1234.js', { 'Accept-Encoding': 'br' }, 'HEAD');
+    expect(headers['content-encoding']).toBe('br');
+    expect(headers['content-length']).toBe(String(brotliCompressSync(script).length));
+    expect(raw.length).toBe(0);
+  });
+
+  it.each([
+    ['/assets/app-1234.js', 'public, max-age=31536000, immutable'],
+    ['/assets/plain-1234.svg', 'public, max-age=31536000, immutable'],
+    ['/', 'no-store'],
+    ['/index.html', 'no-store'],
+    ['/work', 'no-store'],
+    ['/licenses.json', 'no-cache'],
+  ])('GET %s may be kept as "%s"', async (path, cacheControl) => {
+    for (const accepted of ['br, gzip', 'identity']) {
+      const { headers } = await get(path, { 'Accept-Encoding': accepted });
+      expect(headers['cache-control']).toBe(cacheControl);
+    }
+  });
+});

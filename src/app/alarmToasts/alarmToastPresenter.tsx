@@ -1,0 +1,33 @@
+import type { CSSProperties } from 'react';
+import { toast, type Id } from 'react-toastify';
+import type { NewAlarmPresenter } from '../newAlarmAnnouncer';
+import { AlarmToast } from './AlarmToast';
+import { alarmToastContainerId } from './AlarmToastContainer';
+import { nextStackDepth, stackOffsetPx } from './alarmToastStack';
+
+/**
+ * One notification per raised alarm, in list order, each stacked on the ones still shown. The
+ * notifications render in the container of the main shell, which gives them the language and
+ * the navigation.
+ */
+export function createAlarmToastPresenter(): NewAlarmPresenter {
+  const shown = new Map<Id, number>();
+  return (alarmIndices) => {
+    for (const id of shown.keys()) {
+      if (!toast.isActive(id, alarmToastContainerId)) shown.delete(id);
+    }
+    for (const index of alarmIndices) {
+      const depth = nextStackDepth(shown.values());
+      const offset = stackOffsetPx(depth);
+      const id = toast(<AlarmToast alarmNumber={index + 1} />, {
+        containerId: alarmToastContainerId,
+        // --y is the library's own: a swipe moves the notification from there.
+        style: {
+          '--alarm-toast-x': `${String(offset.x)}px`,
+          '--y': `${String(offset.y)}px`,
+        } as CSSProperties,
+      });
+      shown.set(id, depth);
+    }
+  };
+}

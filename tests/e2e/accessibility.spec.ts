@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import type { Language } from '../../src/text/tr';
+import { blockingViolations } from './support/accessibility';
+import { appRoutes, type AppRoutes } from './support/appRoutes';
+import { expect, test } from './support/fixtures';
+import { typeAccessCode } from './support/reservedSetup';
+import { openAtWork } from './support/scenario';
+
+const looks = [
+  { locale: 'en-US', language: 'en', colorScheme: 'light' },
+  { locale: 'en-US', language: 'en', colorScheme: 'dark' },
+  { locale: 'it-IT', language: 'it', colorScheme: 'light' },
+  { locale: 'it-IT', language: 'it', colorScheme: 'dark' },
+] as const;
+
+type RouteName = keyof AppRoutes['paths'];
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const at = (path: string) => new RegExp(`${escaped(path)}$`);
+
+/** Opens a path the way the app's own navigation does: a replace the router follows. */
+async function replaceLocation(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.replaceState(window.history.state, '', to);
+  }, path);
+  await expect(page).toHaveURL(at(path));
+}
+
+/** The screen's title is its one h1, and axe finds nothing that blocks. */
+async function checkScreen(page: Page, routes: AppRoutes, name: RouteName, language: Language) {
+  const title = routes.title(name, language);
+  await expect.soft(page.locator('h1'), name).toHaveText([new RegExp(`${escaped(title)}$`)]);
+  expect.soft(await blockingViolations(page), name).toEqual([]);
+}
+
+// The four looks are independent: spread them over the workers.
+test.describe.configure({ mode: 'parallel' });
+
+for (const look of looks) {
+  test.describe(`${look.language}, ${look.colorScheme}`, () => {
+    test.use({ locale: look.locale, colorScheme: look.colorScheme });
+
+    test('every screen has its landmarks and title, and nothing serious for axe', async ({
+      page,
+      simulator,
+    }) => {
+      test.setTimeout(240_000);
+      const routes = await appRoutes();
+      const { paths } = routes;
+      await openAtWork(page, look.language === 'it' ? 'Connesso' : 'Connected');
+      // Opened in their own ways after the rest: the wait for reset restarts the app.
+      const special = new Set<RouteName>(['please-connect', 'wait-for-reset']);
+
+      for (const name of Object.keys(paths) as RouteName[]) {
+        if (special.has(name)) continue;
+        await replaceLocation(page, paths[name]);
+        await checkScreen(page, routes, name, look.language);
+        if (name === 'password-reserved-setup') {
+          await typeAccessCode(page);
+          await expect(page).toHaveURL(at(paths['reserved-setup']));
+        }
+      }
+
+      simulator.silence(true);
+      await expect(page).toHaveURL(at(paths['please-connect']));
+      await checkScreen(page, routes, 'please-connect', look.language);
+      simulator.silence(false);
+      await expect(page).toHaveURL(at(paths.work));
+
+      await replaceLocation(page, paths['wait-for-reset']);
+      await checkScreen(page, routes, 'wait-for-reset', look.language);
+    });
+  });
+}
