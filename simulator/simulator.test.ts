@@ -126,6 +126,10 @@ describe('the simulated machine on a real broker', () => {
   it('holds the version reports, asked or periodic, and sends them on release', async () => {
     await vi.waitFor(() => expect(app.frames('10a00400').length).toBeGreaterThan(0));
     simulator.holdVersions(true);
+    // Reports already on their way when the hold began land first: wait two element rounds, the
+    // second published after the hold, then look only at what comes next.
+    const rounds = app.frames('10a00403').length;
+    await vi.waitFor(() => expect(app.frames('10a00403').length).toBeGreaterThan(rounds + 1));
     app.can.length = 0;
     app.sendCan('[{"id":"10c08000","data":"1400000000000000"}]');
     // Six element rounds span a periodic version report.

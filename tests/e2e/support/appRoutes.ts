@@ -21,7 +21,7 @@ export function appRoutes(): Promise<AppRoutes> {
       configFile: false,
       appType: 'custom',
       logLevel: 'error',
-      server: { middlewareMode: true, hmr: false, watch: null },
+      server: { middlewareMode: true, hmr: false, ws: false, watch: null },
       optimizeDeps: { noDiscovery: true, include: [] },
       // Its modules import each other without file extensions, which Node refuses.
       ssr: { noExternal: ['@material/material-color-utilities'] },
