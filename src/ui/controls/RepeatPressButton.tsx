@@ -41,8 +41,12 @@ export function RepeatPressButton({
   });
   useEffect(() => stop, []);
 
-  const start = (event: PointerEvent) => {
+  const start = (event: PointerEvent<HTMLElement>) => {
     if (event.button !== 0) return;
+    // The press stays with the button even if the screen shifts under the finger (a tile above
+    // growing when its values arrive): only lifting or cancelling ends it.
+    const target = event.currentTarget;
+    if (typeof target.setPointerCapture === 'function') target.setPointerCapture(event.pointerId);
     stop();
     action.current?.();
     let tick = 0;
