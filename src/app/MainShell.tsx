@@ -21,7 +21,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { Outlet } from '@tanstack/react-router';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useCell, useCellSelect } from '../ui/cells';
 import { useTr } from '../ui/language';
 import { Logo } from '../ui/Logo';
@@ -147,6 +147,27 @@ function SidePanel({ selected, onSelect }: { selected: number; onSelect: (i: num
   );
 }
 
+/** The pill behind the chosen destination's icon, as the side panel's selected row has. */
+function ActiveIndicator({ selected, children }: { selected: boolean; children: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 64,
+        height: 32,
+        borderRadius: 4,
+        bgcolor: selected ? 'action.selected' : 'transparent',
+        transition: 'background-color 200ms',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 function BottomBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
   const destinations = useDestinations();
   return (
@@ -166,7 +187,11 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect: (i: num
           <BottomNavigationAction
             key={d.route}
             label={d.label}
-            icon={<DestinationIcon route={d.route} selected={i === selected} />}
+            icon={
+              <ActiveIndicator selected={i === selected}>
+                <DestinationIcon route={d.route} selected={i === selected} />
+              </ActiveIndicator>
+            }
             data-testid={`nav-${d.route}`}
           />
         ))}

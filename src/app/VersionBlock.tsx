@@ -5,7 +5,7 @@ import { BulletList } from '../ui/BulletList';
 import { useCell, useCellAt, useCellSelect } from '../ui/cells';
 import { useTr } from '../ui/language';
 import { useMachine } from '../ui/services';
-import { signalColours } from '../ui/theme';
+import { signalColours } from '../ui/signalColours';
 import { versionLines, type VersionValue } from './versionLines';
 
 function Value({ value }: { value: VersionValue }) {

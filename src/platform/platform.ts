@@ -8,8 +8,8 @@ export interface WifiPort {
   /** False where scanning is not allowed or not supported; callers then do nothing. */
   canStartScan(): Promise<boolean>;
   startScan(): Promise<void>;
-  /** Opens the device's Wi-Fi settings page, where the platform has one. */
-  openWifiSettings(): Promise<void>;
+  /** Opens the device's Wi-Fi settings page; false where the platform has none to open. */
+  openWifiSettings(): Promise<boolean>;
 }
 
 /** What a save dialog offers: files of the given extensions ("custom"), or of any kind. */
@@ -29,6 +29,8 @@ export interface SaveFileRequest {
 
 /** A file the user chose, not read yet: its size is known before a byte is read. */
 export interface OpenedFile {
+  /** Where the file is; a page, which sees no paths, gets a token that ends with the name. */
+  readonly path: string;
   readonly name: string;
   /** In bytes. */
   readonly size: number;
@@ -41,6 +43,8 @@ export interface FilesPort {
   save(request: SaveFileRequest): Promise<void>;
   /** Asks for one file of any type; null when the user cancels. */
   open(): Promise<OpenedFile | null>;
+  /** The whole content of a file chosen earlier, by its path; rejects when it is gone. */
+  read(path: string): Promise<Uint8Array>;
 }
 
 /** Every platform service the app uses, behind ports a native shell can also serve. */

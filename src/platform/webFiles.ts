@@ -6,12 +6,24 @@ function isCancel(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
 
+// A page sees no paths: each chosen file gets a token, kept for the page's life, so a screen can
+// hold the choice as a path and the other web adapters can stream the file without reading it.
+const picked = new Map<string, File>();
+
 function openedFile(file: File): OpenedFile {
+  const path = `picked/${picked.size + 1}/${file.name}`;
+  picked.set(path, file);
   return {
+    path,
     name: file.name,
     size: file.size,
     read: async () => new Uint8Array(await file.arrayBuffer()),
   };
+}
+
+/** The browser's handle of a file chosen on this page, for adapters that send it as it is. */
+export function pickedFile(path: string): File | undefined {
+  return picked.get(path);
 }
 
 /**
@@ -37,6 +49,11 @@ export function createWebFiles(): FilesPort {
         if (isCancel(error)) return null;
         throw error;
       }
+    },
+    async read(path) {
+      const file = picked.get(path);
+      if (file === undefined) throw new Error(`No file chosen at ${path}`);
+      return new Uint8Array(await file.arrayBuffer());
     },
   };
 }

@@ -71,7 +71,7 @@ export function createWebPlatform(): Platform {
     wifi: {
       canStartScan: () => Promise.resolve(false),
       startScan: () => Promise.resolve(),
-      openWifiSettings: () => Promise.resolve(),
+      openWifiSettings: () => Promise.resolve(false),
     },
     files: createWebFiles(),
     heavyHaptic: () => {

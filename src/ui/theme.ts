@@ -6,17 +6,10 @@ import {
 } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
+import { signalColours } from './signalColours';
 
 /** The maker's dark blue, RGB 22, 49, 81. */
 export const seedArgb = 0xff163151;
-
-/** Material colours the screens use by name (lamp, working state, warnings). */
-export const signalColours = {
-  green: '#4CAF50',
-  yellow: '#FFEB3B',
-  orange: '#FF9800',
-  amber: '#FFC107',
-} as const;
 
 /**
  * Signal colours for text on the page: the light theme takes deep Material shades of the same
@@ -47,8 +40,28 @@ function palette(scheme: DynamicScheme) {
   };
 }
 
+declare module '@mui/material/styles' {
+  interface Theme {
+    /**
+     * The screen header's theme: always the dark one, whose surface keeps the fixed signal
+     * colours (green, orange, yellow, amber) at 4.5:1 or more, as the light surfaces cannot.
+     */
+    readonly header?: Theme;
+  }
+}
+
+/** The theme of the screen header inside the app theme. */
+export function headerThemeOf(theme: Theme): Theme {
+  return theme.header ?? theme;
+}
+
 /** The app theme for one mode: M3 roles from the seed mapped onto MUI, with large touch targets. */
 export function createAppTheme(dark: boolean, localization: Localization): Theme {
+  const theme = createSchemeTheme(dark, localization);
+  return dark ? theme : Object.assign(theme, { header: createSchemeTheme(true, localization) });
+}
+
+function createSchemeTheme(dark: boolean, localization: Localization): Theme {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb), dark, 0);
   return createTheme(
     {
@@ -78,10 +91,74 @@ export function createAppTheme(dark: boolean, localization: Localization): Theme
             },
           },
         },
+        // Material 3 shapes: the wide-track switch, round dialogs, sheets of tablet width.
+        MuiSwitch: {
+          styleOverrides: {
+            root: { width: 68, height: 48, padding: 8 },
+            switchBase: {
+              padding: 0,
+              top: 8,
+              left: 8,
+              width: 32,
+              height: 32,
+              color: hexFromArgb(scheme.outline),
+              '&.Mui-checked': {
+                transform: 'translateX(20px)',
+                color: hexFromArgb(scheme.onPrimary),
+                '& .MuiSwitch-thumb': { width: 24, height: 24 },
+                '& + .MuiSwitch-track': {
+                  opacity: 1,
+                  border: 0,
+                  backgroundColor: hexFromArgb(scheme.primary),
+                },
+              },
+              '&.Mui-disabled + .MuiSwitch-track': { opacity: 0.38 },
+            },
+            thumb: {
+              width: 16,
+              height: 16,
+              boxShadow: 'none',
+              transition: 'width 150ms, height 150ms',
+            },
+            track: {
+              borderRadius: 16,
+              opacity: 1,
+              boxSizing: 'border-box',
+              border: `2px solid ${hexFromArgb(scheme.outline)}`,
+              backgroundColor: hexFromArgb(scheme.surfaceContainerHighest),
+            },
+          },
+        },
+        MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
+        MuiDrawer: {
+          styleOverrides: {
+            paper: ({ ownerState }) =>
+              ownerState.anchor === 'bottom'
+                ? {
+                    maxWidth: 640,
+                    marginInline: 'auto',
+                    borderTopLeftRadius: 28,
+                    borderTopRightRadius: 28,
+                  }
+                : {},
+          },
+        },
+        MuiAccordion: {
+          styleOverrides: {
+            root: {
+              borderRadius: 12,
+              '&::before': { display: 'none' },
+              '&:first-of-type, &:last-of-type': { borderRadius: 12 },
+            },
+          },
+        },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit' },
           styleOverrides: {
-            root: { backgroundColor: hexFromArgb(scheme.surfaceContainer) },
+            root: {
+              backgroundColor: hexFromArgb(scheme.surfaceContainer),
+              color: hexFromArgb(scheme.onSurface),
+            },
           },
         },
       },

@@ -10,18 +10,30 @@ export interface FakePlatformOptions {
 }
 
 /** A chosen file holding the bytes; `read` is a spy, to see a file refused unread. */
-export function fakeFile(bytes: Uint8Array, { name = 'chosen.bin', size = bytes.length } = {}) {
-  return { name, size, read: vi.fn(() => Promise.resolve(bytes)) } satisfies OpenedFile;
+export function fakeFile(
+  bytes: Uint8Array,
+  { name = 'chosen.bin', size = bytes.length, path = '' }: Partial<OpenedFile> = {},
+) {
+  const file = { path: path === '' ? `/sdcard/Download/${name}` : path, name, size };
+  return { ...file, read: vi.fn(() => Promise.resolve(bytes)) } satisfies OpenedFile;
 }
 
 /** File dialogs without a user: the test reads what was saved and sets what is opened next. */
 function createFakeFiles() {
   const saved: SaveFileRequest[] = [];
+  const opened = new Map<string, OpenedFile>();
   let next: OpenedFile | null = null;
   return {
     saved,
     save: vi.fn((request: SaveFileRequest) => Promise.resolve(void saved.push(request))),
-    open: vi.fn(() => Promise.resolve(next)),
+    open: vi.fn(() => {
+      if (next !== null) opened.set(next.path, next);
+      return Promise.resolve(next);
+    }),
+    read: vi.fn((path: string) => {
+      const file = opened.get(path);
+      return file === undefined ? Promise.reject(new Error(`No file at ${path}`)) : file.read();
+    }),
     /** What the open dialogs answer from now on; null for a cancelled dialog (the start). */
     willOpen(file: OpenedFile | null) {
       next = file;
@@ -59,7 +71,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     wifi: {
       canStartScan: () => Promise.resolve(false),
       startScan: () => Promise.resolve(),
-      openWifiSettings: vi.fn(() => Promise.resolve()),
+      openWifiSettings: vi.fn(() => Promise.resolve(true)),
     },
     files: createFakeFiles(),
     heavyHaptic: vi.fn(),

@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useTr } from '../../ui/language';
-import { signalColours } from '../../ui/theme';
+import { signalColours } from '../../ui/signalColours';
 
 export interface HostnameDialogProps {
   readonly host: string;

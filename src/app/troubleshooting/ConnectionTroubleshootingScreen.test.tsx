@@ -18,12 +18,23 @@ describe('ConnectionTroubleshootingScreen', () => {
     expect(screen.getByTestId('troubleshooting-status').textContent).toBe(text);
   });
 
-  it('asks the link to reconnect and opens the app settings', async () => {
+  it('asks the link to reconnect, says so, and opens the app settings', async () => {
     const app = await renderApp({ linkStatus: MqttStatus.disconnected });
     fireEvent.click(screen.getByTestId('troubleshooting-reconnect'));
     expect(app.link().reconnects).toBe(1);
+    expect(screen.getByTestId('troubleshooting-notice').textContent).toBe('Reconnecting…');
     fireEvent.click(screen.getByTestId('troubleshooting-app-settings'));
     await app.until(() => app.path() === '/app-settings');
+  });
+
+  it('says so where the platform has no device settings to open', async () => {
+    const app = await renderApp({ linkStatus: MqttStatus.disconnected });
+    app.platform.wifi.openWifiSettings.mockResolvedValueOnce(false);
+    fireEvent.click(screen.getByTestId('troubleshooting-open-device-settings'));
+    await app.until(() => screen.queryByTestId('troubleshooting-notice') !== null);
+    expect(screen.getByTestId('troubleshooting-notice').textContent).toContain(
+      'cannot be opened from the app',
+    );
   });
 
   it('leaves for work as soon as traffic flows', async () => {

@@ -9,9 +9,10 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { MqttStatus } from '../../link/mqttStatus';
 import { BulletList } from '../../ui/BulletList';
 import { useCell } from '../../ui/cells';
@@ -29,6 +30,11 @@ import {
 
 const network = '"Molvane Quillrow AI"';
 
+const settingsUnavailable = {
+  en: "This device's settings cannot be opened from the app: open them on the device",
+  it: "Le impostazioni del dispositivo non si possono aprire dall'app: aprile sul dispositivo",
+};
+
 function Bullets({ items }: { items: readonly string[] }) {
   return (
     <BulletList>
@@ -45,6 +51,8 @@ export function ConnectionTroubleshootingScreen() {
   const { title } = useCurrentScreen();
   const { controller, platform, navigation } = useMachine();
   const status = useCell(controller.status);
+  // A tap that does nothing visible says so: a reconnection under way, a page it cannot open.
+  const [notice, setNotice] = useState<string | null>(null);
 
   useEffect(
     () =>
@@ -66,13 +74,21 @@ export function ConnectionTroubleshootingScreen() {
       label: tr('Open device settings', 'Apri impostazioni dispositivo'),
       icon: <WifiIcon />,
       run: () =>
-        void platform.wifi.openWifiSettings().catch((e: unknown) => platform.reportError(e)),
+        void platform.wifi
+          .openWifiSettings()
+          .then((opened) => {
+            if (!opened) setNotice(tr(settingsUnavailable.en, settingsUnavailable.it));
+          })
+          .catch((e: unknown) => platform.reportError(e)),
     },
     {
       id: 'reconnect',
       label: tr('Reconnect', 'Riconnetti'),
       icon: <SyncIcon />,
-      run: () => controller.reconnectLink(),
+      run: () => {
+        controller.reconnectLink();
+        setNotice(tr('Reconnecting…', 'Riconnessione…'));
+      },
     },
     {
       id: 'restart-app',
@@ -141,6 +157,14 @@ export function ConnectionTroubleshootingScreen() {
           ))}
         </Box>
       </Stack>
+      <Snackbar
+        open={notice !== null}
+        message={notice}
+        autoHideDuration={3000}
+        onClose={() => setNotice(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        data-testid="troubleshooting-notice"
+      />
     </Box>
   );
 }

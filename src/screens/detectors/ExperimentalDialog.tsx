@@ -7,7 +7,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import { useTr } from '../../ui/language';
-import { signalColours } from '../../ui/theme';
+import { signalColours } from '../../ui/signalColours';
 
 export interface ExperimentalDialogProps {
   readonly open: boolean;

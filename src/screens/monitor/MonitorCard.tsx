@@ -8,7 +8,7 @@ import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { signalColours } from '../../ui/theme';
+import { signalColours } from '../../ui/signalColours';
 import { BoardIcon, type MonitorLine } from './monitorRows';
 
 const boardIcons: Record<BoardIcon, ReactNode> = {

@@ -1,6 +1,6 @@
 import CircleIcon from '@mui/icons-material/Circle';
 import type { MqttStatus } from '../../link/mqttStatus';
-import { signalColours } from '../theme';
+import { signalColours } from '../signalColours';
 import { linkColour, type LinkColour } from './headerTexts';
 
 const colours: Record<LinkColour, string> = {

@@ -33,11 +33,17 @@ export function PowerDialog({ open, onClose, onSwitchOff, onRestart }: PowerDial
           )}
         </DialogContentText>
       </DialogContent>
-      <DialogActions>
+      {/* Gloved fingers: wide gaps, and the one that ends the work looks like it. */}
+      <DialogActions disableSpacing sx={{ gap: 3, px: 3, pb: 3, flexWrap: 'wrap' }}>
         <Button onClick={onClose} data-testid="power-cancel">
           {tr('Cancel', 'Annulla')}
         </Button>
-        <Button onClick={then(onSwitchOff)} data-testid="power-switch-off">
+        <Button
+          onClick={then(onSwitchOff)}
+          variant="contained"
+          color="error"
+          data-testid="power-switch-off"
+        >
           {tr('Switch off', 'Spegni')}
         </Button>
         <Button onClick={then(onRestart)} data-testid="power-restart">

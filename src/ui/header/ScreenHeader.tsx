@@ -8,8 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useScrollTrigger from '@mui/material/useScrollTrigger';
-import { grey } from '@mui/material/colors';
-import { keyframes } from '@mui/material/styles';
+import { ThemeProvider, keyframes, useTheme, type Theme } from '@mui/material/styles';
 import { useState } from 'react';
 import { MqttStatus } from '../../link/mqttStatus';
 import { useCell } from '../cells';
@@ -18,21 +17,19 @@ import { useTr } from '../language';
 import { RouteName } from '../routeNames';
 import { HeaderVariant, backTargetOf } from '../screenRoute';
 import { useMachine } from '../services';
-import { signalColours } from '../theme';
+import { headerThemeOf } from '../theme';
+import { signalColours } from '../signalColours';
 import { LinkLamp } from './LinkLamp';
 import { PowerDialog } from './PowerDialog';
 import { StateTextStyle, linkText, machineStateText } from './headerTexts';
 
 const blink = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 
-// The signal colours sit on a dark chip, where they keep their contrast on a light bar too.
-const signalChip = { fontWeight: 700, bgcolor: grey[900], borderRadius: 1, py: 0.5 } as const;
-
 const stateSx = {
   plain: {},
-  working: { ...signalChip, color: signalColours.green },
+  working: { fontWeight: 700, color: signalColours.green },
   blinking: {
-    ...signalChip,
+    fontWeight: 700,
     color: signalColours.orange,
     animation: `${blink} 250ms linear infinite alternate`,
   },
@@ -113,7 +110,8 @@ function LinkState() {
   );
 }
 
-function PowerButton() {
+/** The dialog is drawn in the page's theme, not in the header's. */
+function PowerButton({ pageTheme }: { pageTheme: Theme }) {
   const tr = useTr();
   const { controller, navigation } = useMachine();
   const { header } = useCurrentScreen();
@@ -129,18 +127,20 @@ function PowerButton() {
           <PowerSettingsNewIcon />
         </IconButton>
       </Tooltip>
-      <PowerDialog
-        open={open}
-        onClose={() => setOpen(false)}
-        onSwitchOff={() => controller.switchOffMachine()}
-        onRestart={restart}
-      />
+      <ThemeProvider theme={pageTheme}>
+        <PowerDialog
+          open={open}
+          onClose={() => setOpen(false)}
+          onSwitchOff={() => controller.switchOffMachine()}
+          onRestart={restart}
+        />
+      </ThemeProvider>
     </>
   );
 }
 
 /** The bar of the machine screens: number and title, machine and link state, power. */
-function MachineBar() {
+function MachineBar({ pageTheme }: { pageTheme: Theme }) {
   const { controller } = useMachine();
   const receiving = useCell(controller.status) === MqttStatus.connectedAndReceiving;
   const { header } = useCurrentScreen();
@@ -157,7 +157,7 @@ function MachineBar() {
         )}
         <LinkState />
         <Divider orientation="vertical" sx={{ height: 40, ml: 1.5 }} />
-        <PowerButton />
+        <PowerButton pageTheme={pageTheme} />
       </Toolbar>
     </AppBar>
   );
@@ -189,6 +189,11 @@ function PageBar() {
 /** The header of every screen, drawn from the screen's registry entry. */
 export function ScreenHeader() {
   const { header } = useCurrentScreen();
+  const pageTheme = useTheme();
   if (header === HeaderVariant.none) return null;
-  return header === HeaderVariant.page ? <PageBar /> : <MachineBar />;
+  return (
+    <ThemeProvider theme={headerThemeOf(pageTheme)}>
+      {header === HeaderVariant.page ? <PageBar /> : <MachineBar pageTheme={pageTheme} />}
+    </ThemeProvider>
+  );
 }

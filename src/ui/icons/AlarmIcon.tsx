@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { alarmIconName } from '../../alarms/catalogue';
-import { signalColours } from '../theme';
+import { signalColours } from '../signalColours';
 
 const alarmIconUrls: Readonly<Record<string, string>> = import.meta.glob<string>(
   '../../assets/alarms/*.svg',
