@@ -95,7 +95,8 @@ export default defineConfig({
     __APP_PACKAGE_INFO__: JSON.stringify({
       appName: 'Quillrow AI',
       packageName: rootPackage.name,
-      version: rootPackage.version,
+      // A web package is built with the version it is published under.
+      version: process.env.QUILLROW_APP_VERSION ?? rootPackage.version,
       buildNumber: buildNumber(),
     }),
   },

@@ -11,7 +11,11 @@ export interface BenchRig {
   close(): Promise<void>;
 }
 
-export async function startBenchRig(broker: BenchBroker): Promise<BenchRig> {
+/** `machineNetworkPrefix` places the machine's cameras (default the demo's 127.0.0). */
+export async function startBenchRig(
+  broker: BenchBroker,
+  machineNetworkPrefix = '127.0.0',
+): Promise<BenchRig> {
   if (!existsSync('dist/index.html')) throw new Error('no built app in dist/: run npx vite build');
   const quietLog = { log: () => undefined, warn: () => undefined };
   const simulator = await startSimulator({
@@ -28,7 +32,7 @@ export async function startBenchRig(broker: BenchBroker): Promise<BenchRig> {
       brokerPort: broker.port,
       logger: quietLog,
       config: resolveDeploymentConfig({
-        machineNetworkPrefix: '127.0.0',
+        machineNetworkPrefix,
         defaultBrokerHost: broker.host,
       }),
     });

@@ -3,7 +3,7 @@ import { mkdtempSync, openSync, closeSync, rmSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connectAsync } from 'mqtt';
-import { BrokerLink } from '../src/link/brokerLink';
+import { BrokerLink, type BrokerLinkOptions } from '../src/link/brokerLink';
 import type { CanFrame } from '../src/link/canFrame';
 import { startBenchBroker, type BenchBroker } from '../tests/support/benchBroker';
 
@@ -136,7 +136,10 @@ export const mosquittoSubConsumer: ConsumerFactory = async ({ broker, onFrames }
  * are reported per whole message, as mosquitto_sub's lines are, so no row pays a clock read per
  * frame that the reference does not.
  */
-export function brokerLinkConsumer(handleFrame: (frame: CanFrame) => void = () => undefined) {
+export function brokerLinkConsumer(
+  handleFrame: (frame: CanFrame) => void = () => undefined,
+  options: Pick<BrokerLinkOptions, 'recorder'> = {},
+) {
   const factory: ConsumerFactory = async ({ broker, onFrames }) => {
     let pending = 0;
     const link = new BrokerLink(
@@ -150,7 +153,7 @@ export function brokerLinkConsumer(handleFrame: (frame: CanFrame) => void = () =
         }
       },
       () => undefined,
-      { port: broker.port },
+      { ...options, port: broker.port },
     );
     await Promise.resolve();
     return {

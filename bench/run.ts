@@ -1,3 +1,4 @@
+import { TrafficRecorder } from '../src/link/trafficRecorder';
 import { decodeFrame } from '../src/machine/decoder';
 import { createMachineState } from '../src/machine/state';
 import type { BenchBroker } from '../tests/support/benchBroker';
@@ -9,6 +10,8 @@ import {
   type ConsumerFactory,
   type IngestResult,
 } from './ingest';
+import { runCameraBench } from './camera';
+import { cameraReport } from './cameraReport';
 import { runLighthouseBench } from './lighthouse';
 import { lighthouseReport } from './lighthouseReport';
 import { runScreenBench } from './screen';
@@ -18,14 +21,24 @@ const rows: [string, ConsumerFactory][] = [
   ['mosquitto_sub (reference)', mosquittoSubConsumer],
   ['BrokerLink, counting', brokerLinkConsumer()],
   ['BrokerLink + decodeFrame + cells', modelConsumer()],
+  ['full path with recorder', modelConsumer({ recorded: true })],
 ];
 
-/** The app's whole ingest: every frame decoded into a fresh state store. */
-function modelConsumer(): ConsumerFactory {
+/** The app's whole ingest: every frame decoded into a fresh state store, recorded if asked. */
+function modelConsumer({ recorded = false } = {}): ConsumerFactory {
   return (context) => {
     const state = createMachineState();
-    return brokerLinkConsumer((frame) => decodeFrame(state, frame))(context);
+    const options = recorded ? { recorder: new TrafficRecorder() } : {};
+    return brokerLinkConsumer((frame) => decodeFrame(state, frame), options)(context);
   };
+}
+
+/** The recorder's cost: the full path's rate with it over the rate without it. */
+function printRecorderRatio(results: readonly IngestResult[]): void {
+  const rate = (name: string) => results.find((r) => r.name === name)?.framesPerSecond ?? NaN;
+  const ratio = rate('full path with recorder') / rate('BrokerLink + decodeFrame + cells');
+  console.log(`
+recorder on / off (full path): ${ratio.toFixed(3)} (target at least 0.95)`);
 }
 
 function print(results: readonly IngestResult[]): void {
@@ -66,15 +79,20 @@ async function measure(broker: BenchBroker): Promise<IngestResult[]> {
   });
 }
 
-// `npm run bench -- ingest`, `-- screen` or `-- lighthouse` runs one section; without a name all run.
+// `npm run bench -- ingest`, `-- screen`, `-- lighthouse` or `-- camera` runs one section; without a name all run.
 const only = process.argv[2];
 const runs = (section: string) => only === undefined || only === section;
 const broker = await benchBroker();
 try {
-  if (runs('ingest')) print(await measure(broker));
+  if (runs('ingest')) {
+    const results = await measure(broker);
+    print(results);
+    printRecorderRatio(results);
+  }
   if (runs('screen')) console.log(screenReport(await runScreenBench(broker)).join('\n'));
   if (runs('lighthouse'))
     console.log(lighthouseReport(await runLighthouseBench(broker)).join('\n'));
+  if (runs('camera')) console.log(cameraReport(await runCameraBench(broker)).join('\n'));
 } finally {
   await broker.dispose();
 }

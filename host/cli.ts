@@ -6,7 +6,9 @@ const usage = `Usage: tsx host/cli.ts [options]
 
   --port N                     web port (default 8080; 0 picks a free one)
   --bind ADDRESS               listen address (default 127.0.0.1)
-  --static-dir DIR             built app to serve (default dist)
+  --static-dir DIR             built app to serve until a web package is installed (default dist)
+  --install-dir DIR            installed app versions; serves DIR/current/app when it exists
+                               (default .run/app-versions)
   --machine-network-prefix P   machine network, three octets (default 192.168.135)
   --broker-host HOST           broker host the app starts with (default: prefix + ".50")
   --update-base-url URL        download server of app updates
@@ -17,7 +19,9 @@ const usage = `Usage: tsx host/cli.ts [options]
 
 Secrets come from the environment only: QUILLROW_BROKER_PASSWORD, QUILLROW_ACCESS_CODE.
 The other settings may also be given as QUILLROW_MACHINE_NETWORK_PREFIX, QUILLROW_BROKER_HOST,
-QUILLROW_UPDATE_BASE_URL.`;
+QUILLROW_UPDATE_BASE_URL.
+QUILLROW_UPDATE_CA_FILE, for tests only: a PEM certificate authority the update download trusts
+besides the system's (a test download server's own certificate).`;
 
 function portNumber(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined) return fallback;
@@ -32,6 +36,7 @@ async function main(): Promise<void> {
       port: { type: 'string' },
       bind: { type: 'string' },
       'static-dir': { type: 'string' },
+      'install-dir': { type: 'string' },
       'machine-network-prefix': { type: 'string' },
       'broker-host': { type: 'string' },
       'update-base-url': { type: 'string' },
@@ -56,6 +61,8 @@ async function main(): Promise<void> {
     port: portNumber(values.port, 8080, '--port'),
     bindHost: values.bind ?? '127.0.0.1',
     staticDir: values['static-dir'] ?? 'dist',
+    installDir: values['install-dir'] ?? '.run/app-versions',
+    updateCaFile: process.env.QUILLROW_UPDATE_CA_FILE || undefined,
     brokerPort: portNumber(values['broker-port'], 8883, '--broker-port'),
     allowedHostNames: values['allow-host'] ?? [],
     config,

@@ -1,29 +1,46 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { BROKER_USER } from '../src/link/brokerPassword';
+import { cameraRelayPath } from '../src/machine/cameraRelayWire';
 import { publicPartOf, type DeploymentConfig } from '../src/machine/deploymentConfig';
+import { detectorUploadForwardPath } from '../src/machine/detectorUploadForward';
 import { createAccessCodeCheck } from './accessCode';
 import { serveAccessCodeCheck } from './accessCodeEndpoint';
+import { createCameraRelay } from './cameraRelay';
+import { createDetectorUploadForward, type DetectorUploadOptions } from './detectorUpload';
 import { firstExternalIPv4 } from './deviceAddress';
 import { isAllowedHostHeader } from './hostHeader';
 import { sendJson } from './jsonResponse';
 import { createRelay, type RelayOptions } from './relay';
+import { serveInstall } from './installEndpoint';
 import { serveStatic } from './staticFiles';
+import { createUpdateDownload } from './updateDownload';
+import { openWebInstaller } from './webInstaller';
 
-export interface HostOptions extends RelayOptions {
+export interface HostOptions extends RelayOptions, DetectorUploadOptions {
   /** 0 picks a free port. */
   readonly port: number;
   readonly bindHost?: string;
+  /** Served until a web package is installed. */
   readonly staticDir?: string;
+  /** Where installed app versions are kept; without it app packages are refused. */
+  readonly installDir?: string;
+  /** One more certificate authority for the update download; only tests have one. */
+  readonly updateCaFile?: string;
   readonly config: DeploymentConfig;
   /** Host names besides addresses and localhost under which the page may be opened. */
   readonly allowedHostNames?: readonly string[];
+  /** The camera relay's ffmpeg (default: the one on the PATH). */
+  readonly ffmpegPath?: string;
 }
 
 export interface Host {
   readonly port: number;
   /** The page's address, e.g. http://127.0.0.1:8080/ */
   readonly url: string;
+  /** The camera relay's running ffmpeg processes, for inspection. */
+  cameraProcessIds(): number[];
   close(): Promise<void>;
 }
 
@@ -37,7 +54,7 @@ function requestUrl(request: IncomingMessage): URL | null {
 
 /**
  * Serves the built app, the public part of its deployment config, the device address, the
- * access code check and the broker relay.
+ * access code check, the broker relay and the forward of the detector upload.
  */
 export async function startHost(options: HostOptions): Promise<Host> {
   const { config } = options;
@@ -47,6 +64,19 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const relay = createRelay({ username: BROKER_USER, password: config.brokerPassword }, options);
   const checkAccessCode = createAccessCodeCheck(config.accessCode);
   const logger = options.logger ?? console;
+  const forwardDetectorUpload = createDetectorUploadForward(config.machineNetworkPrefix, options);
+  const cameraRelay = createCameraRelay({
+    machineNetworkPrefix: config.machineNetworkPrefix,
+    ffmpegPath: options.ffmpegPath,
+    logger,
+  });
+  const installer = await openWebInstaller({ installDir: options.installDir, staticDir, logger });
+  const downloadUpdate = createUpdateDownload({
+    baseUrl: config.updateBaseUrl,
+    extraCa:
+      options.updateCaFile === undefined ? undefined : readFileSync(options.updateCaFile, 'utf8'),
+    logger,
+  });
   const hostAllowed = (request: IncomingMessage) => {
     if (isAllowedHostHeader(request.headers.host, options.allowedHostNames)) return true;
     logger.warn(`host: refused a request for host ${JSON.stringify(request.headers.host ?? '')}`);
@@ -72,11 +102,23 @@ export async function startHost(options: HostOptions): Promise<Host> {
       serveAccessCodeCheck(checkAccessCode, request, response).catch(() => response.destroy());
       return;
     }
+    if (route === `POST ${detectorUploadForwardPath}`) {
+      forwardDetectorUpload(request, response);
+      return;
+    }
+    if (route === 'GET /api/app-update/download') {
+      downloadUpdate(request, response, url).catch(() => response.destroy());
+      return;
+    }
+    if (route === 'POST /api/app-update/install') {
+      serveInstall(installer, request, response, logger).catch(() => response.destroy());
+      return;
+    }
     if (route === 'GET /api/device-ipv4') {
       sendJson(response, { address: firstExternalIPv4() });
       return;
     }
-    serveStatic(staticDir, request, response, url.pathname).catch((error: unknown) => {
+    serveStatic(installer.roots(), request, response, url.pathname).catch((error: unknown) => {
       console.error('host: static file failed', error);
       response.destroy();
     });
@@ -89,12 +131,19 @@ export async function startHost(options: HostOptions): Promise<Host> {
       return;
     }
     const url = requestUrl(request);
+    if (url?.pathname === cameraRelayPath) {
+      cameraRelay.handleUpgrade(request, socket, head, url);
+      return;
+    }
     if (url?.pathname !== '/relay') {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
     relay.handleUpgrade(request, socket, head, url);
   });
+  // A detector update of up to 1 GB over the machine's Wi-Fi may outlast Node's 5 minutes per
+  // request; the forward's own idle limit ends a stalled one.
+  server.requestTimeout = 0;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -108,9 +157,11 @@ export async function startHost(options: HostOptions): Promise<Host> {
   return {
     port,
     url: `http://${shownHost}:${port}/`,
+    cameraProcessIds: () => cameraRelay.processIds(),
     close: () =>
       new Promise<void>((resolve) => {
         relay.close();
+        cameraRelay.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

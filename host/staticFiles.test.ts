@@ -9,11 +9,14 @@ import { serveStatic } from './staticFiles';
 
 const page = '<!doctype html><title>Quillrow AI</title>';
 const script = 'console.log(1)';
+const oldPage = '<!doctype html><title>Old</title>';
+const oldChunk = 'console.log("old chunk")';
 
 let base: string;
 let server: Server;
 
 interface Answer {
+  readonly status: number;
   readonly headers: IncomingHttpHeaders;
   /** The body as sent, still encoded. */
   readonly raw: Buffer;
@@ -25,7 +28,9 @@ function get(path: string, headers: Record<string, string> = {}, method = 'GET')
     const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ headers: res.headers, raw: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, raw: Buffer.concat(chunks) }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -43,8 +48,17 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'app-1234.js.gz'), gzipSync(script));
   writeFileSync(join(root, 'assets', 'plain-1234.svg'), '<svg/>');
   writeFileSync(join(root, 'licenses.json'), '[]');
+  // The build served before a switch: its pages may still ask for their chunks.
+  const previous = join(base, 'previous');
+  mkdirSync(join(previous, 'assets'), { recursive: true });
+  writeFileSync(join(previous, 'index.html'), oldPage);
+  writeFileSync(join(previous, 'old-only.json'), '{}');
+  writeFileSync(join(previous, 'assets', 'app-1234.js'), 'old');
+  writeFileSync(join(previous, 'assets', 'lazy-0ld.js'), oldChunk);
+  writeFileSync(join(base, 'outside.js'), 'outside');
+  const roots = { current: root, previous };
   server = createServer((req, res) => {
-    void serveStatic(root, req, res, new URL(req.url ?? '/', 'http://host.invalid').pathname);
+    void serveStatic(roots, req, res, new URL(req.url ?? '/', 'http://host.invalid').pathname);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 });
@@ -104,5 +118,19 @@ describe('serveStatic', () => {
       const { headers } = await get(path, { 'Accept-Encoding': accepted });
       expect(headers['cache-control']).toBe(cacheControl);
     }
+  });
+
+  it.each([
+    ['/assets/lazy-0ld.js', 200, oldChunk],
+    // The current build wins where both have the file.
+    ['/assets/app-1234.js', 200, script],
+    ['/', 200, page],
+    ['/work', 200, page],
+    ['/old-only.json', 404, 'Not found\n'],
+    ['/assets/%2e%2e/%2e%2e/outside.js', 404, 'Not found\n'],
+  ])('after a switch GET %s answers %i from the right build', async (path, status, text) => {
+    const answer = await get(path, { 'Accept-Encoding': 'identity' });
+    expect(answer.status).toBe(status);
+    expect(answer.raw.toString('utf8')).toBe(text);
   });
 });

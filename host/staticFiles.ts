@@ -43,11 +43,31 @@ async function isFile(path: string): Promise<boolean> {
   return (await fileSize(path)) !== null;
 }
 
+/** The path under root for a decoded URL path, or null when the path escapes root. */
+function pathUnder(root: string, decoded: string): string | null {
+  const base = resolve(root);
+  const candidate = resolve(join(base, decoded));
+  return candidate === base || candidate.startsWith(base + sep) ? candidate : null;
+}
+
 /**
- * The file under root for a URL path, or null when the path escapes root or cannot be decoded.
- * Paths without a file extension that match no file fall back to index.html (client routes).
+ * Where the app's files are: the build being served and, after a switch to a new one, the build
+ * before it, whose pages may still ask for their lazy chunks.
  */
-export async function resolveStaticFile(root: string, urlPath: string): Promise<string | null> {
+export interface StaticRoots {
+  readonly current: string;
+  readonly previous: string | null;
+}
+
+/**
+ * The file for a URL path, or null when the path escapes the roots or cannot be decoded.
+ * Paths without a file extension that match no file fall back to index.html (client routes).
+ * Hashed assets are looked for in the current build first, then in the previous one.
+ */
+export async function resolveStaticFile(
+  roots: StaticRoots,
+  urlPath: string,
+): Promise<string | null> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -55,12 +75,15 @@ export async function resolveStaticFile(root: string, urlPath: string): Promise<
     return null;
   }
   if (decoded.includes('\0')) return null;
-  const base = resolve(root);
-  const candidate = resolve(join(base, decoded));
-  if (candidate !== base && !candidate.startsWith(base + sep)) return null;
+  const candidate = pathUnder(roots.current, decoded);
+  if (candidate === null) return null;
   if (await isFile(candidate)) return candidate;
+  if (urlPath.startsWith('/assets/') && roots.previous !== null) {
+    const earlier = pathUnder(roots.previous, decoded);
+    return earlier !== null && (await isFile(earlier)) ? earlier : null;
+  }
   if (extname(decoded) === '') {
-    const index = join(base, 'index.html');
+    const index = join(resolve(roots.current), 'index.html');
     if (await isFile(index)) return index;
   }
   return null;
@@ -73,11 +96,11 @@ function send(response: ServerResponse, status: number, text: string): void {
 
 /**
  * Hashed build assets never change under their name; the page is fetched afresh every time, so
- * a new build is picked up at the next start; anything else is revalidated.
+ * a new build is picked up at the next load; anything else is revalidated.
  */
-function cacheControlOf(root: string, urlPath: string, file: string): string {
+function cacheControlOf(roots: StaticRoots, urlPath: string, file: string): string {
   if (urlPath.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
-  return file === join(resolve(root), 'index.html') ? 'no-store' : 'no-cache';
+  return file === join(resolve(roots.current), 'index.html') ? 'no-store' : 'no-cache';
 }
 
 interface Variant {
@@ -108,9 +131,9 @@ async function chooseVariant(file: string, acceptEncoding: string | undefined) {
   return size === null ? null : { variant: { path: file, size, encoding: null }, varies };
 }
 
-/** Serves GET and HEAD from root, each file in the best precompressed copy the browser accepts. */
+/** Serves GET and HEAD from the roots, each file in the best precompressed copy the browser accepts. */
 export async function serveStatic(
-  root: string,
+  roots: StaticRoots,
   request: IncomingMessage,
   response: ServerResponse,
   urlPath: string,
@@ -120,7 +143,7 @@ export async function serveStatic(
     send(response, 405, 'Method not allowed\n');
     return;
   }
-  const file = await resolveStaticFile(root, urlPath);
+  const file = await resolveStaticFile(roots, urlPath);
   if (file === null) {
     send(response, 404, 'Not found\n');
     return;
@@ -134,7 +157,7 @@ export async function serveStatic(
   response.writeHead(200, {
     'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': variant.size,
-    'Cache-Control': cacheControlOf(root, urlPath, file),
+    'Cache-Control': cacheControlOf(roots, urlPath, file),
     'X-Content-Type-Options': 'nosniff',
     ...(variant.encoding === null ? {} : { 'Content-Encoding': variant.encoding }),
     ...(varies ? { Vary: 'Accept-Encoding' } : {}),

@@ -1,15 +1,17 @@
 #!/usr/bin/env bash
-# The whole demo on one machine: Mosquitto on 127.0.0.50:8883, the simulated machine and the host.
+# The whole demo on one machine: Mosquitto on 127.0.0.50:8883, the simulated machine with its
+# cameras (rtsp://127.0.0.(100+K):8554/h264) and the host.
 # With --no-simulator only the host, configured for a real machine's network.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 usage() {
   cat <<'EOF'
-Usage: npm start [-- --no-simulator] [-- --port N]
+Usage: npm start [-- --no-simulator] [-- --no-cameras] [-- --port N]
 
   --port N          web port of the app (default 8080)
   --no-simulator    serve the app only, for a real machine's broker (192.168.135.50:8883)
+  --no-cameras      run the simulated machine without its element cameras
   --help
 
 The broker password and the access code come from QUILLROW_BROKER_PASSWORD and
@@ -19,6 +21,7 @@ EOF
 
 web_port=8080
 simulator=1
+cameras=1
 while [ $# -gt 0 ]; do
   case $1 in
     --port)
@@ -27,6 +30,7 @@ while [ $# -gt 0 ]; do
       ;;
     --port=*) web_port=${1#--port=}; shift ;;
     --no-simulator) simulator=0; shift ;;
+    --no-cameras) cameras=0; shift ;;
     --help | -h) usage; exit 0 ;;
     *) echo "Unknown option: $1" >&2; usage >&2; exit 2 ;;
   esac
@@ -58,7 +62,9 @@ require_free_port() { # host port what
 require_free_port 127.0.0.1 "$web_port" "web port"
 if [ $simulator -eq 1 ]; then
   for port in "$broker_port" "$cli_port" 5000; do require_free_port "$gateway" "$port" "demo machine"; done
-  bash scripts/ensure.sh mosquitto:mosquitto mosquitto-clients:mosquitto_sub
+  camera_needs=()
+  [ $cameras -eq 1 ] && camera_needs=(@cameras)
+  bash scripts/ensure.sh mosquitto:mosquitto mosquitto-clients:mosquitto_sub "${camera_needs[@]}"
 else
   bash scripts/ensure.sh
 fi
@@ -68,6 +74,9 @@ npx vite build --logLevel warn
 
 run_dir=.run/start
 mkdir -p "$run_dir"
+# Each start serves the build just made: web packages installed in an earlier run are dropped.
+install_dir=$run_dir/app-versions
+rm -rf "$install_dir"
 pids=()
 stop_all() {
   trap - INT TERM EXIT
@@ -90,7 +99,7 @@ wait_for_port() { # host port process-id what
 }
 
 if [ $simulator -eq 0 ]; then
-  node --import tsx host/cli.ts --port "$web_port" &
+  node --import tsx host/cli.ts --port "$web_port" --install-dir "$install_dir" &
   pids+=($!)
   wait_for_port 127.0.0.1 "$web_port" "${pids[-1]}" "The host"
   echo "Quillrow AI: http://127.0.0.1:$web_port/ (Ctrl-C stops)"
@@ -106,12 +115,14 @@ pids+=($!)
 wait_for_port "$gateway" "$broker_port" "${pids[-1]}" "Mosquitto"
 
 # The simulator reads its scenario commands from this terminal ("help" lists them).
+camera_options=()
+[ $cameras -eq 1 ] && camera_options=(--cameras)
 node --import tsx simulator/cli.ts --broker "$gateway" --port "$broker_port" \
-  --upload-host "$gateway" --upload-port 5000 <&0 &
+  --upload-host "$gateway" --upload-port 5000 "${camera_options[@]}" <&0 &
 pids+=($!)
 
-node --import tsx host/cli.ts --port "$web_port" --machine-network-prefix 127.0.0 \
-  --broker-host "$gateway" &
+node --import tsx host/cli.ts --port "$web_port" --install-dir "$install_dir" \
+  --machine-network-prefix 127.0.0 --broker-host "$gateway" &
 pids+=($!)
 wait_for_port 127.0.0.1 "$web_port" "${pids[-1]}" "The host"
 
@@ -120,7 +131,8 @@ cat <<EOF
   Quillrow AI on the simulated machine: http://127.0.0.1:$web_port/
 
   Broker $gateway:$broker_port (Mosquitto's tools: mosquitto_sub -h $gateway -p $cli_port -u MolvaneCustomer -P ... -t '#')
-  Type simulator commands here ("help" lists them). Broker log in $run_dir/. Ctrl-C stops all.
+  Type simulator commands here ("help" lists them; "camera stop 2" breaks row 2's stream).
+  Broker log in $run_dir/. Ctrl-C stops all.
 
 EOF
 wait -n "${pids[@]}" || true

@@ -3,7 +3,7 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
-bash scripts/ensure.sh mosquitto:mosquitto mosquitto-clients:mosquitto_sub chromium:chromium || exit 1
+bash scripts/ensure.sh mosquitto:mosquitto mosquitto-clients:mosquitto_sub chromium:chromium @cameras || exit 1
 
 passed=0
 failed=0

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { connectAsync } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
@@ -7,6 +7,7 @@ import {
   TEST_USER,
   type TestBroker,
 } from '../tests/support/mosquitto';
+import { camerasAvailable } from './cameras/simulatedCameras';
 
 const tsx = 'node_modules/.bin/tsx';
 
@@ -45,6 +46,14 @@ describe('npm run simulator', () => {
   it.each([
     [['--elements', 'six'], '--elements must be a whole number, not "six"'],
     [['--colour', 'red'], "Unknown option '--colour'"],
+    [
+      ['--cameras', '--broker', 'localhost'],
+      '--broker localhost is no IPv4 address; give --camera-prefix',
+    ],
+    [
+      ['--cameras', '--camera-prefix', '127.0'],
+      '--camera-prefix must be three octets like 127.0.0, not "127.0"',
+    ],
   ])('refuses %j with exit code 2', async (args, message) => {
     const { code, err } = await finished(runCli(args));
     expect(code).toBe(2);
@@ -102,4 +111,41 @@ describe('npm run simulator', () => {
     expect(code).toBe(0);
     expect(out).toContain('alarm 5 raised');
   });
+
+  it.skipIf(!camerasAvailable())(
+    'serves a camera per element and breaks and mends one from the console',
+    async () => {
+      const child = runCli(
+        ['--broker', broker.host, '--port', String(broker.port), '--elements', '2'].concat([
+          '--upload-port',
+          '0',
+          '--cameras',
+          '--camera-prefix',
+          '127.0.35',
+        ]),
+      );
+      const result = finished(child);
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      try {
+        await vi.waitFor(
+          () => expect(out).toContain('SIM: ready 2 rtsp://127.0.35.102:8554/h264'),
+          {
+            timeout: 15_000,
+          },
+        );
+        expect(out).toContain('SIM: ready 1 rtsp://127.0.35.101:8554/h264');
+        child.stdin.write('camera stop 1\ncamera start 1\ncamera fix 1\n');
+        await vi.waitFor(() => expect(out).toContain('camera 1 started'), { timeout: 15_000 });
+      } finally {
+        child.kill('SIGTERM');
+      }
+      const { code } = await result;
+      expect(code).toBe(0);
+      expect(out).toMatch(/camera 1 stopped[^]*camera 1 started/);
+      expect(out).toContain('usage: camera stop|start K');
+      expect(spawnSync('pgrep', ['-f', 'rtsp_cameras.py --prefix 127.0.35']).status).toBe(1);
+    },
+    30_000,
+  );
 });

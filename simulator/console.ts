@@ -1,3 +1,4 @@
+import type { SimulatedCameras } from './cameras/simulatedCameras';
 import type { Simulator } from './simulator';
 import { valueNames, type SetValue } from './values';
 
@@ -11,6 +12,7 @@ export const consoleHelp = `Commands (one per line):
   flood RATE|off        add RATE frames per second
   restart [MS]          power the machine off and on again
   demo                  run the scripted demo day
+  camera stop|start K   break or mend row K's camera stream (with --cameras)
   names                 list the names "set" accepts
   help                  this text`;
 
@@ -82,4 +84,25 @@ export function runConsoleLine(sim: Simulator, line: string): string {
   } catch (error) {
     return `refused: ${error instanceof Error ? error.message : String(error)}`;
   }
+}
+
+/** Runs a "camera stop K" or "camera start K" line; answers undefined for any other line. */
+export function runCameraLine(
+  cameras: SimulatedCameras | null,
+  line: string,
+): Promise<string> | undefined {
+  const [word, action, row, ...extra] = line.trim().split(/\s+/);
+  if (word !== 'camera') return undefined;
+  if (cameras === null) return Promise.resolve('no cameras: start the simulator with --cameras');
+  if ((action !== 'stop' && action !== 'start') || extra.length > 0) {
+    return Promise.resolve('usage: camera stop|start K');
+  }
+  const switchCamera = async () => {
+    const k = integer(row, 'camera row');
+    await (action === 'stop' ? cameras.stop(k) : cameras.start(k));
+    return `camera ${k} ${action === 'stop' ? 'stopped' : 'started'}`;
+  };
+  return switchCamera().catch(
+    (error: unknown) => `refused: ${error instanceof Error ? error.message : String(error)}`,
+  );
 }

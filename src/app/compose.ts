@@ -1,5 +1,7 @@
 import { effect } from '@preact/signals-core';
 import type { RouterHistory } from '@tanstack/react-router';
+import { encodeRecording, recordingFrom } from '../link/recordingFile';
+import { TrafficRecorder } from '../link/trafficRecorder';
 import { createActiveLanguage } from '../machine/activeLanguage';
 import {
   createMachineController,
@@ -26,6 +28,8 @@ export interface AppParts {
   readonly createLink: LinkFactory;
   /** Shows the notifications of new alarms; the alarm toasts when not given. */
   readonly presentNewAlarms?: NewAlarmPresenter;
+  /** The recorder the links feed; an empty one when not given. */
+  readonly recorder?: TrafficRecorder;
 }
 
 export interface ComposedApp {
@@ -84,6 +88,7 @@ export function composeApp(parts: AppParts): ComposedApp {
     reportError,
   });
   controller = machineController;
+  const recorder = parts.recorder ?? new TrafficRecorder();
 
   const services: AppServices = {
     state,
@@ -100,6 +105,10 @@ export function composeApp(parts: AppParts): ComposedApp {
       afterFrame,
     }),
     language: activeLanguage.language,
+    recording: {
+      recordingFile: (about) => encodeRecording(recordingFrom(recorder, about)),
+      linkStatusHistory: () => recorder.statusHistory(),
+    },
   };
   return {
     services,

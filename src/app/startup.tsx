@@ -5,6 +5,7 @@ import { fetchDeploymentConfig } from '../platform/webConfig';
 import { createWebLinkFactory } from '../platform/webBrokerConnector';
 import { createWebPlatform } from '../platform/webPlatform';
 import { App } from './App';
+import { TrafficRecorder } from '../link/trafficRecorder';
 import { composeApp } from './compose';
 
 /**
@@ -17,11 +18,14 @@ export async function startApp(rootElement: HTMLElement): Promise<void> {
   const history = createBrowserHistory();
   // Every start begins at the splash screen, whatever address the page was loaded at.
   history.replace('/');
+  // Always on, from the first link: the diagnostics bundle carries the last minutes of traffic.
+  const recorder = new TrafficRecorder();
   const { services, router } = composeApp({
     platform,
     config,
     history,
-    createLink: createWebLinkFactory((error) => platform.reportError(error)),
+    recorder,
+    createLink: createWebLinkFactory((error) => platform.reportError(error), recorder),
   });
   createRoot(rootElement).render(
     <StrictMode>

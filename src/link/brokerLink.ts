@@ -13,6 +13,7 @@ import { CAN_SILENCE_MS, pongPolicy, RECONNECT_GRACE_MS } from './linkTiming';
 import type { MachineLink } from './machineLink';
 import { MqttStatus, type LinkStatusCallback } from './mqttStatus';
 import { Topic } from './topics';
+import type { LinkRecorder } from './trafficRecorder';
 
 export interface BrokerLinkOptions {
   /** Broker port; the gateway's is 8883 (plain TCP). */
@@ -28,6 +29,8 @@ export interface BrokerLinkOptions {
    * hand in their own transport here. The URL is given only when brokerUrl is.
    */
   createClient?: CreateClient;
+  /** Sees every message received and published and every status change, as they happen. */
+  recorder?: LinkRecorder;
 }
 
 const log = (line: string) => console.log(line);
@@ -42,6 +45,7 @@ export class BrokerLink implements MachineLink {
   readonly #maxMissedPongs: number;
   readonly #handlers: DispatchHandlers;
   readonly #reportError: (error: unknown) => void;
+  readonly #recorder: LinkRecorder | undefined;
   readonly #watchdogTimer: ReturnType<typeof setInterval>;
   readonly #pingTimer: ReturnType<typeof setInterval>;
   #reconnectGraceTimer: ReturnType<typeof setTimeout> | undefined;
@@ -66,6 +70,9 @@ export class BrokerLink implements MachineLink {
     ({ keepAliveSeconds: this.#keepAliveSeconds, maxMissedPongs: this.#maxMissedPongs } =
       pongPolicy(address));
     this.#reportError = options.reportError ?? defaultReportError;
+    this.#recorder = options.recorder;
+    // A new link starts disconnected, whatever the one it replaces last reported.
+    this.#recorder?.status(this.#status);
     this.#handlers = {
       onCanMessage: () => this.#onCanMessage(),
       // A callback may dispose the link halfway through a message.
@@ -130,6 +137,7 @@ export class BrokerLink implements MachineLink {
     this.#client.publish(topic, text, { qos: 0, retain: false }, (error) => {
       if (error) this.#reportError(error);
     });
+    this.#recorder?.outbound(topic, text);
   }
 
   sendFrame(frame: CanFrame): void {
@@ -168,6 +176,7 @@ export class BrokerLink implements MachineLink {
     if (this.#disposed || status === this.#status) return;
     log(`LIB: connection changed from MqttStatus.${this.#status} to MqttStatus.${status}`);
     this.#status = status;
+    this.#recorder?.status(status);
     try {
       this.#onStatus(status);
     } catch (error) {
@@ -245,7 +254,9 @@ export class BrokerLink implements MachineLink {
   };
 
   readonly #onMessage = (topic: string, payload: Uint8Array) => {
-    if (!this.#disposed) dispatchMessage(topic, payload, this.#handlers);
+    if (this.#disposed) return;
+    this.#recorder?.inbound(topic, payload);
+    dispatchMessage(topic, payload, this.#handlers);
   };
 
   #onCanMessage(): boolean {

@@ -1,3 +1,5 @@
+import type { AppUpdatePorts } from '../machine/appUpdatePorts';
+import type { DetectorUploadPort } from '../machine/detectorUpgrade';
 import type { KeepAwakePort } from '../machine/keepAwakePort';
 import type { PreferencesPort } from '../machine/preferencesPort';
 import type { DeviceLocalePort } from '../machine/activeLanguage';
@@ -47,6 +49,39 @@ export interface FilesPort {
   read(path: string): Promise<Uint8Array>;
 }
 
+/** How a stream player is tuned, where its backend has such profiles. */
+export const PlayerProfile = {
+  lowLatency: 'low-latency',
+} as const;
+export type PlayerProfile = (typeof PlayerProfile)[keyof typeof PlayerProfile];
+
+/** `waiting`: no picture yet, or the stream broke and is being retried. */
+export const PlayerStatus = {
+  waiting: 'waiting',
+  playing: 'playing',
+} as const;
+export type PlayerStatus = (typeof PlayerStatus)[keyof typeof PlayerStatus];
+
+/** One live stream at a time out of a playlist of stream addresses (rtsp://...). */
+export interface MediaPlayer {
+  /** 0 mutes. */
+  setVolume(volume: number): void;
+  /** Replaces the playlist and starts playing entry `index` at once. */
+  openPlaylist(addresses: readonly string[], index: number): void;
+  /** Plays entry `index` of the playlist; the stream shown before is closed. */
+  jumpTo(index: number): void;
+  /** Shows the picture inside the element: scaled to fit, centred, black around it. Returns the detach. */
+  attachVideoOutput(element: HTMLElement): () => void;
+  /** Calls back on every change of status, and once at once with the current one. */
+  onStatus(listener: (status: PlayerStatus) => void): () => void;
+  /** Stops the stream and frees everything; the player is not used again. */
+  release(): void;
+}
+
+export interface MediaPlayerPort {
+  create(options: { readonly profile: PlayerProfile }): MediaPlayer;
+}
+
 /** Every platform service the app uses, behind ports a native shell can also serve. */
 export interface Platform {
   readonly preferences: PreferencesPort;
@@ -60,6 +95,11 @@ export interface Platform {
   checkAccessCode(text: string): Promise<boolean>;
   readonly wifi: WifiPort;
   readonly files: FilesPort;
+  /** Sends the detectors' update file to the gateway's upload service. */
+  readonly detectorUpload: DetectorUploadPort;
+  readonly mediaPlayer: MediaPlayerPort;
+  /** Downloads, the temporary directory and the package installer of the app's self-update. */
+  readonly appUpdate: AppUpdatePorts;
   heavyHaptic(): void;
   reportError(error: unknown): void;
   readonly deviceLocale: DeviceLocalePort;

@@ -1,4 +1,5 @@
 import { brokerLinkFactory } from '../machine/brokerLinkFactory';
+import type { LinkRecorder } from '../link/trafficRecorder';
 import type { LinkFactory } from '../machine/controller';
 
 /**
@@ -6,13 +7,17 @@ import type { LinkFactory } from '../machine/controller';
  * forwards to port 8883 of the requested broker host and logs the link in with the deployment's
  * broker password. The page sends an empty one: it never holds the password.
  */
-export function createWebLinkFactory(reportError: (error: unknown) => void): LinkFactory {
+export function createWebLinkFactory(
+  reportError: (error: unknown) => void,
+  recorder?: LinkRecorder,
+): LinkFactory {
   const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
   return brokerLinkFactory(
     { brokerPassword: '' },
     {
       brokerUrl: (host) => `${scheme}://${location.host}/relay?host=${encodeURIComponent(host)}`,
       reportError,
+      recorder,
     },
   );
 }

@@ -1,7 +1,10 @@
 import type { PackageInfo } from '../machine/stateTypes';
 import type { LicenceEntry, Platform } from './platform';
+import { createWebAppUpdate } from './webAppUpdate';
+import { createWebDetectorUpload } from './webDetectorUpload';
 import { createWebFiles } from './webFiles';
 import { createWebKeepAwake } from './webKeepAwake';
+import { createWebMediaPlayer } from './webMediaPlayer';
 import { createWebPreferences } from './webPreferences';
 
 declare const __APP_PACKAGE_INFO__: Omit<PackageInfo, 'installTime' | 'updateTime'> | undefined;
@@ -74,6 +77,9 @@ export function createWebPlatform(): Platform {
       openWifiSettings: () => Promise.resolve(false),
     },
     files: createWebFiles(),
+    detectorUpload: createWebDetectorUpload(),
+    mediaPlayer: createWebMediaPlayer(reportError),
+    appUpdate: createWebAppUpdate(),
     heavyHaptic: () => {
       if ('vibrate' in navigator) navigator.vibrate(40);
     },

@@ -1,5 +1,6 @@
 import type { ReadonlySignal } from '@preact/signals-core';
 import { createContext, useContext, type ReactNode } from 'react';
+import type { MqttStatus } from '../link/mqttStatus';
 import type { MachineController } from '../machine/controller';
 import type { PublicDeploymentConfig } from '../machine/deploymentConfig';
 import type { Settings } from '../machine/settings';
@@ -27,6 +28,20 @@ export type ScreenPlatform = Omit<Platform, 'loadDeploymentConfig'>;
  */
 export type NewAlarmAnnouncer = (alarmIndices: readonly number[]) => () => void;
 
+/** What a recording's header says about where it was made. */
+export interface RecordingAbout {
+  readonly app: { readonly name: string; readonly version: string };
+  readonly machineVersions: Readonly<Record<string, unknown>>;
+}
+
+/** The link's always-on recorder, as the diagnostics see it. */
+export interface TrafficRecording {
+  /** The traffic kept now (the last minutes) as a gzip-compressed recording file. */
+  recordingFile(about: RecordingAbout): Uint8Array;
+  /** Every link status change of this run, oldest first; `at` in epoch milliseconds. */
+  linkStatusHistory(): readonly { readonly at: number; readonly status: MqttStatus }[];
+}
+
 /** What screens get from the app: cells, the controller and the platform services. */
 export interface AppServices {
   readonly state: MachineStateStore;
@@ -40,6 +55,7 @@ export interface AppServices {
   readonly announceNewAlarms: NewAlarmAnnouncer;
   /** The language texts are shown in. */
   readonly language: ReadonlySignal<Language>;
+  readonly recording: TrafficRecording;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

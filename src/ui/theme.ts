@@ -1,15 +1,7 @@
-import {
-  Hct,
-  SchemeTonalSpot,
-  hexFromArgb,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
+import { schemeRoles, type SchemeRole } from './schemeRoles';
 import { signalColours } from './signalColours';
-
-/** The maker's dark blue, RGB 22, 49, 81. */
-export const seedArgb = 0xff163151;
 
 /**
  * Signal colours for text on the page: the light theme takes deep Material shades of the same
@@ -24,19 +16,20 @@ export function signalText(theme: Theme, colour: keyof typeof signalTextColours.
   return signalTextColours[theme.palette.mode][colour];
 }
 
-function palette(scheme: DynamicScheme) {
-  const c = (argb: number) => hexFromArgb(argb);
+type Scheme = Readonly<Record<SchemeRole, string>>;
+
+function palette(scheme: Scheme, dark: boolean) {
   return {
-    mode: scheme.isDark ? ('dark' as const) : ('light' as const),
-    primary: { main: c(scheme.primary), contrastText: c(scheme.onPrimary) },
-    secondary: { main: c(scheme.secondary), contrastText: c(scheme.onSecondary) },
-    error: { main: c(scheme.error), contrastText: c(scheme.onError) },
+    mode: dark ? ('dark' as const) : ('light' as const),
+    primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+    secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+    error: { main: scheme.error, contrastText: scheme.onError },
     warning: { main: signalColours.amber },
     success: { main: signalColours.green },
-    background: { default: c(scheme.surface), paper: c(scheme.surfaceContainerLow) },
-    text: { primary: c(scheme.onSurface), secondary: c(scheme.onSurfaceVariant) },
-    divider: c(scheme.outlineVariant),
-    action: { selected: c(scheme.secondaryContainer) },
+    background: { default: scheme.surface, paper: scheme.surfaceContainerLow },
+    text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+    divider: scheme.outlineVariant,
+    action: { selected: scheme.secondaryContainer },
   };
 }
 
@@ -62,10 +55,10 @@ export function createAppTheme(dark: boolean, localization: Localization): Theme
 }
 
 function createSchemeTheme(dark: boolean, localization: Localization): Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb), dark, 0);
+  const scheme = schemeRoles[dark ? 'dark' : 'light'];
   return createTheme(
     {
-      palette: palette(scheme),
+      palette: palette(scheme, dark),
       shape: { borderRadius: 12 },
       typography: { fontSize: 15, button: { textTransform: 'none', fontWeight: 600 } },
       components: {
@@ -83,10 +76,10 @@ function createSchemeTheme(dark: boolean, localization: Localization): Theme {
           styleOverrides: {
             root: {
               minHeight: 48,
-              color: hexFromArgb(scheme.onSurface),
+              color: scheme.onSurface,
               '&.Mui-selected, &.Mui-selected:hover': {
-                backgroundColor: hexFromArgb(scheme.primary),
-                color: hexFromArgb(scheme.onPrimary),
+                backgroundColor: scheme.primary,
+                color: scheme.onPrimary,
               },
             },
           },
@@ -101,15 +94,15 @@ function createSchemeTheme(dark: boolean, localization: Localization): Theme {
               left: 8,
               width: 32,
               height: 32,
-              color: hexFromArgb(scheme.outline),
+              color: scheme.outline,
               '&.Mui-checked': {
                 transform: 'translateX(20px)',
-                color: hexFromArgb(scheme.onPrimary),
+                color: scheme.onPrimary,
                 '& .MuiSwitch-thumb': { width: 24, height: 24 },
                 '& + .MuiSwitch-track': {
                   opacity: 1,
                   border: 0,
-                  backgroundColor: hexFromArgb(scheme.primary),
+                  backgroundColor: scheme.primary,
                 },
               },
               '&.Mui-disabled + .MuiSwitch-track': { opacity: 0.38 },
@@ -124,8 +117,8 @@ function createSchemeTheme(dark: boolean, localization: Localization): Theme {
               borderRadius: 16,
               opacity: 1,
               boxSizing: 'border-box',
-              border: `2px solid ${hexFromArgb(scheme.outline)}`,
-              backgroundColor: hexFromArgb(scheme.surfaceContainerHighest),
+              border: `2px solid ${scheme.outline}`,
+              backgroundColor: scheme.surfaceContainerHighest,
             },
           },
         },
@@ -156,8 +149,8 @@ function createSchemeTheme(dark: boolean, localization: Localization): Theme {
           defaultProps: { elevation: 0, color: 'inherit' },
           styleOverrides: {
             root: {
-              backgroundColor: hexFromArgb(scheme.surfaceContainer),
-              color: hexFromArgb(scheme.onSurface),
+              backgroundColor: scheme.surfaceContainer,
+              color: scheme.onSurface,
             },
           },
         },

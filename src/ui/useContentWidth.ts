@@ -1,24 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useContentSize } from './useContentSize';
 
-/**
- * The content width of the element given the returned ref, followed as it resizes. The
- * arrangement follows the space the screen really gets (the shell's side panel takes its
- * share), not the window. Where there is no ResizeObserver the first measure stays.
- */
+/** The content width of the element given the returned ref (0 until measured), as it resizes. */
 export function useContentWidth(): [(element: HTMLElement | null) => void, number] {
-  const [width, setWidth] = useState(0);
-  const observer = useRef<ResizeObserver | null>(null);
-  const ref = useCallback((element: HTMLElement | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
-    if (element === null) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    observer.current = new ResizeObserver((entries) => {
-      const entry = entries.at(-1);
-      if (entry !== undefined) setWidth(entry.contentRect.width);
-    });
-    observer.current.observe(element);
-  }, []);
-  return [ref, width];
+  const [ref, size] = useContentSize();
+  return [ref, size?.width ?? 0];
 }

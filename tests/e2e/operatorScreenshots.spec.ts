@@ -77,5 +77,33 @@ for (const [locale, language, connected] of [
       expect(await undersized(page), 'weeding').toEqual([]);
       expect(await clippedTexts(page), 'weeding').toEqual([]);
     });
+
+    // Without camera streams the black area shows its notice; the selector moves with the shape.
+    test('AI vision landscape and portrait at work, and when ready', async ({
+      page,
+      simulator,
+    }, testInfo) => {
+      simulator.set('machineState', 'work');
+      await page.setViewportSize(widths[0]);
+      await openAtWork(page, connected);
+      await page.getByTestId('nav-camera-stream').click();
+      await expect(page.getByTestId('camera-no-video')).toBeVisible();
+
+      for (const [size, place] of [
+        [widths[0], 'beside'],
+        [{ width: 700, height: 1000 }, 'below'],
+      ] as const) {
+        await page.setViewportSize(size);
+        await expect(page.getByTestId('camera-row-selector')).toHaveAttribute('data-place', place);
+        await attachScreenshot(page, testInfo, `camera-${language}-${String(size.width)}`);
+        expect(await undersized(page), `camera at ${String(size.width)}`).toEqual([]);
+        expect(await clippedTexts(page), `camera at ${String(size.width)}`).toEqual([]);
+      }
+
+      simulator.set('machineState', 'ready');
+      await expect(page.getByTestId('camera-only-during-work')).toBeVisible();
+      await expect(page.getByTestId('camera-video-area')).toBeHidden();
+      await attachScreenshot(page, testInfo, `camera-${language}-ready`);
+    });
   });
 }

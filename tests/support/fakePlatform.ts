@@ -1,7 +1,15 @@
 import { vi } from 'vitest';
 import { defaultDeploymentConfig } from '../../src/machine/deploymentConfig';
+import type { DetectorUploadPort } from '../../src/machine/detectorUpgrade';
 import type { PreferenceValue } from '../../src/machine/preferencesPort';
-import type { OpenedFile, Platform, SaveFileRequest } from '../../src/platform/platform';
+import {
+  PlayerStatus,
+  type MediaPlayer,
+  type OpenedFile,
+  type Platform,
+  type SaveFileRequest,
+} from '../../src/platform/platform';
+import { createFakeAppUpdate } from './fakeAppUpdate';
 
 export interface FakePlatformOptions {
   readonly preferences?: Readonly<Record<string, PreferenceValue>>;
@@ -41,6 +49,53 @@ function createFakeFiles() {
   };
 }
 
+/** One stream player without streams: its calls are spies, and the test pushes its status. */
+function createFakeMediaPlayer() {
+  const listeners = new Set<(status: PlayerStatus) => void>();
+  let status: PlayerStatus = PlayerStatus.waiting;
+  let attached: HTMLElement | null = null;
+  const player = {
+    setVolume: vi.fn(),
+    openPlaylist: vi.fn(),
+    jumpTo: vi.fn(),
+    attachVideoOutput: vi.fn((element: HTMLElement) => {
+      attached = element;
+      return () => {
+        if (attached === element) attached = null;
+      };
+    }),
+    onStatus: vi.fn((listener: (status: PlayerStatus) => void) => {
+      listeners.add(listener);
+      listener(status);
+      return () => void listeners.delete(listener);
+    }),
+    release: vi.fn(),
+    /** The element the video is shown in now, or null when detached. */
+    attached: () => attached,
+    /** Tells every listener the player's new status, as a real stream would. */
+    pushStatus(next: PlayerStatus) {
+      status = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  } satisfies MediaPlayer & Record<string, unknown>;
+  return player;
+}
+
+export type FakeMediaPlayer = ReturnType<typeof createFakeMediaPlayer>;
+
+/** Hands out fake players and keeps them, oldest first, for the test to inspect. */
+function createFakeMediaPlayerPort() {
+  const players: FakeMediaPlayer[] = [];
+  return {
+    players,
+    create: vi.fn(() => {
+      const player = createFakeMediaPlayer();
+      players.push(player);
+      return player;
+    }),
+  };
+}
+
 /** The platform services in memory; every call is a spy the test can read. */
 export function createFakePlatform(options: FakePlatformOptions = {}) {
   const stored = new Map(Object.entries(options.preferences ?? {}));
@@ -74,6 +129,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       openWifiSettings: vi.fn(() => Promise.resolve(true)),
     },
     files: createFakeFiles(),
+    // The gateway takes every upload unless the test sets another answer.
+    detectorUpload: {
+      upload: vi.fn<DetectorUploadPort['upload']>(() =>
+        Promise.resolve({ status: 200, body: new Uint8Array() }),
+      ),
+    },
+    mediaPlayer: createFakeMediaPlayerPort(),
+    appUpdate: createFakeAppUpdate(),
     heavyHaptic: vi.fn(),
     // Reported errors fail the test unless it expects them (see tests/setup).
     reportError: vi.fn((error: unknown) => console.error(error)),

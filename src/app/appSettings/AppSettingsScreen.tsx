@@ -4,7 +4,6 @@ import LanguageIcon from '@mui/icons-material/Language';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
-import UploadFileIcon from '@mui/icons-material/UploadFile';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -13,6 +12,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import { useState } from 'react';
+import { PickedPackageEntry } from '../../service/appUpgrade/PickedPackageEntry';
 import { languageNames } from '../../text/tr';
 import { useCell } from '../../ui/cells';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
@@ -101,15 +101,7 @@ export function AppSettingsScreen() {
               <ListItemText primary="Upgrade app from server" />
             </ListItemButton>
           </ListItem>
-          {/* Installing a picked package arrives with the self-update. */}
-          <ListItem disablePadding>
-            <ListItemButton disabled>
-              <ListItemIcon>
-                <UploadFileIcon />
-              </ListItemIcon>
-              <ListItemText primary="Upgrade app" secondary="Select file" />
-            </ListItemButton>
-          </ListItem>
+          <PickedPackageEntry />
           <ListItem disablePadding divider>
             <ListItemButton
               onClick={() => navigation.goTo(RouteName.licenses)}

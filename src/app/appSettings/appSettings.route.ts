@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
-import { AppSettingsScreen } from './AppSettingsScreen';
 
 export const appSettingsRoute: ScreenRoute = {
   name: RouteName.appSettings,
@@ -9,5 +9,5 @@ export const appSettingsRoute: ScreenRoute = {
   title: (tr) => tr('App settings', 'Impostazioni app'),
   header: HeaderVariant.page,
   backTo: RouteName.setup,
-  component: AppSettingsScreen,
+  component: lazyRouteComponent(() => import('./AppSettingsScreen'), 'AppSettingsScreen'),
 };

@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
-import { AlarmsScreen } from './AlarmsScreen';
 
 export const alarmsRoute: ScreenRoute = {
   name: RouteName.alarms,
@@ -8,5 +8,5 @@ export const alarmsRoute: ScreenRoute = {
   number: 3,
   title: (tr) => tr('Alarms', 'Allarmi'),
   header: HeaderVariant.numbered,
-  component: AlarmsScreen,
+  component: lazyRouteComponent(() => import('./AlarmsScreen'), 'AlarmsScreen'),
 };

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
 
@@ -8,5 +8,6 @@ export const cameraRoute: ScreenRoute = {
   number: 8,
   title: (tr) => tr('AI Vision', 'Visione AI'),
   header: HeaderVariant.plain,
-  component: PlaceholderScreen,
+  // The player and its screen load with the first opening, not with the app.
+  component: lazyRouteComponent(() => import('./CameraStreamScreen'), 'CameraStreamScreen'),
 };

@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
-import { DetectorsScreen } from './DetectorsScreen';
 
 export const detectorsRoute: ScreenRoute = {
   name: RouteName.detector,
@@ -8,5 +8,5 @@ export const detectorsRoute: ScreenRoute = {
   number: 5,
   title: (tr) => tr('AI Detectors', 'AI Detectors'),
   header: HeaderVariant.numbered,
-  component: DetectorsScreen,
+  component: lazyRouteComponent(() => import('./DetectorsScreen'), 'DetectorsScreen'),
 };

@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
-import { HoesScreen } from './HoesScreen';
 
 export const hoesRoute: ScreenRoute = {
   name: RouteName.hoes,
@@ -8,5 +8,5 @@ export const hoesRoute: ScreenRoute = {
   number: 6,
   title: (tr) => tr('Weeding', 'Sarchiatura'),
   header: HeaderVariant.numbered,
-  component: HoesScreen,
+  component: lazyRouteComponent(() => import('./HoesScreen'), 'HoesScreen'),
 };

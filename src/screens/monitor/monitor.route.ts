@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
-import { MachineMonitorScreen } from './MachineMonitorScreen';
 
 export const monitorRoute: ScreenRoute = {
   name: RouteName.monitor,
@@ -8,5 +8,5 @@ export const monitorRoute: ScreenRoute = {
   number: 8,
   title: (tr) => tr('Monitor machine', 'Monitoraggio macchina'),
   header: HeaderVariant.numbered,
-  component: MachineMonitorScreen,
+  component: lazyRouteComponent(() => import('./MachineMonitorScreen'), 'MachineMonitorScreen'),
 };

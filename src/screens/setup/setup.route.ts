@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
-import { SetupScreen } from './SetupScreen';
 
 export const setupRoute: ScreenRoute = {
   name: RouteName.setup,
@@ -8,5 +8,5 @@ export const setupRoute: ScreenRoute = {
   number: 2,
   title: (tr) => tr('Setup', 'Configurazione'),
   header: HeaderVariant.numbered,
-  component: SetupScreen,
+  component: lazyRouteComponent(() => import('./SetupScreen'), 'SetupScreen'),
 };

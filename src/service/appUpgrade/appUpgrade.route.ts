@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
 
@@ -7,6 +7,8 @@ export const appUpgradeRoute: ScreenRoute = {
   parent: RouteName.appSettings,
   number: 24,
   title: (tr) => tr('App upgrade', 'App upgrade'),
-  header: HeaderVariant.numbered,
-  component: PlaceholderScreen,
+  // The app's own pages have the large title bar with the link state.
+  header: HeaderVariant.page,
+  // Rarely opened: its code loads with the first navigation to it.
+  component: lazyRouteComponent(() => import('./AppUpgradeScreen'), 'AppUpgradeScreen'),
 };

@@ -1,5 +1,5 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { resetDetectorUpgradeSelection } from '../../machine/selections';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
 import { RouteName } from '../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
 
@@ -10,5 +10,6 @@ export const detectorUpgradeRoute: ScreenRoute = {
   title: (tr) => tr('AI Detector upgrade', 'AI Detector upgrade'),
   header: HeaderVariant.numbered,
   onLeave: resetDetectorUpgradeSelection,
-  component: PlaceholderScreen,
+  // Rarely opened: its code loads with the first navigation to it.
+  component: lazyRouteComponent(() => import('./DetectorUpgradeScreen'), 'DetectorUpgradeScreen'),
 };

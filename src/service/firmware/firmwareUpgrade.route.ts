@@ -1,5 +1,5 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { resetFirmwareTargets } from '../../machine/selections';
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
 import { RouteName } from '../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
 
@@ -10,5 +10,6 @@ export const firmwareUpgradeRoute: ScreenRoute = {
   title: (tr) => tr('Firmware upgrade', 'Aggiornamento firmware'),
   header: HeaderVariant.numbered,
   onLeave: resetFirmwareTargets,
-  component: PlaceholderScreen,
+  // A technician's screen, rarely opened: its code loads with the first navigation to it.
+  component: lazyRouteComponent(() => import('./FirmwareUpgradeScreen'), 'FirmwareUpgradeScreen'),
 };

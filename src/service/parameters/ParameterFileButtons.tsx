@@ -1,12 +1,11 @@
 import FileOpenOutlinedIcon from '@mui/icons-material/FileOpenOutlined';
 import SaveOutlinedIcon from '@mui/icons-material/SaveOutlined';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
-import { useState } from 'react';
 import { FileType } from '../../platform/platform';
 import { RouteName } from '../../ui/routeNames';
 import { useMachine } from '../../ui/services';
+import { FileNotice, useFileNotice } from '../fileNotice/FileNotice';
 import {
   FileFault,
   currentParameterValues,
@@ -17,10 +16,6 @@ import {
   suggestedParameterFileName,
   type FileRefusal,
 } from './parameterFile';
-import { useStillShown } from './useStillShown';
-
-// Above the shell's bottom bar where there is one; per breakpoint, like the snackbar's own.
-const noticeBottom = 'calc(16px + var(--shell-bottom-inset, 0px))';
 
 const buttonSx = { flex: 1, minHeight: 56, fontSize: 16 } as const;
 
@@ -30,12 +25,9 @@ const buttonSx = { flex: 1, minHeight: 56, fontSize: 16 } as const;
  */
 export function ParameterFileButtons() {
   const { state, platform, navigation } = useMachine();
-  const [notice, setNotice] = useState<string | null>(null);
-  const stillShown = useStillShown();
+  const { notice, show, close, stillShown } = useFileNotice();
 
-  const showNotice = (refusal: FileRefusal) => {
-    if (stillShown()) setNotice(fileNoticeText(refusal));
-  };
+  const showNotice = (refusal: FileRefusal) => show(fileNoticeText(refusal));
 
   const save = () => {
     const request = {
@@ -88,16 +80,7 @@ export function ParameterFileButtons() {
           Save parameters
         </Button>
       </Stack>
-      <Snackbar
-        open={notice !== null}
-        message={notice}
-        autoHideDuration={6000}
-        onClose={() => setNotice(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: noticeBottom, sm: noticeBottom } }}
-        slotProps={{ content: { sx: { fontSize: 16 } } }}
-        data-testid="parameters-file-notice"
-      />
+      <FileNotice notice={notice} onClose={close} testId="parameters-file-notice" />
     </>
   );
 }

@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
-import { ParametersScreen } from './ParametersScreen';
 
 export const parametersRoute: ScreenRoute = {
   name: RouteName.parameters,
@@ -8,5 +8,5 @@ export const parametersRoute: ScreenRoute = {
   number: 17,
   title: (tr) => tr('Parameters', 'Parameters'),
   header: HeaderVariant.numbered,
-  component: ParametersScreen,
+  component: lazyRouteComponent(() => import('./ParametersScreen'), 'ParametersScreen'),
 };

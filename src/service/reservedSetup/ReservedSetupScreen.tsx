@@ -16,6 +16,7 @@ import { AppIcon } from '../../ui/icons/AppIcon';
 import { IconName } from '../../ui/icons/iconNames';
 import { useTr } from '../../ui/language';
 import { useMachine } from '../../ui/services';
+import { SaveDiagnosticsEntry } from '../diagnostics/SaveDiagnosticsEntry';
 import { reservedSetupEntries, type ReservedSetupRoute } from './reservedSetupEntries';
 
 const iconSize = 32;
@@ -56,6 +57,7 @@ export function ReservedSetupScreen() {
             </ListItemButton>
           </ListItem>
         ))}
+        <SaveDiagnosticsEntry iconSize={iconSize} />
       </List>
     </Box>
   );

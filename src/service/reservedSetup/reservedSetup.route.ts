@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
-import { ReservedSetupScreen } from './ReservedSetupScreen';
 
 export const reservedSetupRoute: ScreenRoute = {
   name: RouteName.reservedSetup,
@@ -8,5 +8,5 @@ export const reservedSetupRoute: ScreenRoute = {
   number: 12,
   title: (tr) => tr('Reserved setup', 'Setup riservato'),
   header: HeaderVariant.numbered,
-  component: ReservedSetupScreen,
+  component: lazyRouteComponent(() => import('./ReservedSetupScreen'), 'ReservedSetupScreen'),
 };

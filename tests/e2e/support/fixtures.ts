@@ -19,6 +19,8 @@ export interface TestMachine {
 interface WorkerFixtures {
   /** The broker port shared by every test machine of this worker (the relay's fixed port). */
   brokerPort: number;
+  /** The detector upload port of every test machine of this worker (the host's fixed port). */
+  gatewayUploadPort: number;
   host: Host;
 }
 
@@ -46,14 +48,18 @@ const logger = {
   warn: (line: string) => logLines.push(`warning: ${line}`),
 };
 
-async function startMachineAt(address: string, port: number): Promise<TestMachine> {
+async function startMachineAt(
+  address: string,
+  port: number,
+  uploadPort: number,
+): Promise<TestMachine> {
   const broker = await startTestBroker({ host: address, port });
   try {
     const simulator = await startSimulator({
       brokerUrl: `mqtt://${address}:${port}`,
       password: TEST_PASSWORD,
       uploadHost: address,
-      uploadPort: 0,
+      uploadPort,
       tickMs: 100,
       bootMs: 200,
       restartMs: 1000,
@@ -78,12 +84,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   // eslint-disable-next-line no-empty-pattern -- Playwright needs the object pattern
   brokerPort: [async ({}, use) => use(await freePort(GATEWAY)), { scope: 'worker' }],
 
-  host: [
+  gatewayUploadPort: [
     async ({ brokerPort }, use) => {
+      let port = await freePort(GATEWAY);
+      while (port === brokerPort) port = await freePort(GATEWAY);
+      await use(port);
+    },
+    { scope: 'worker' },
+  ],
+
+  host: [
+    async ({ brokerPort, gatewayUploadPort }, use) => {
       const host = await startHost({
         port: 0,
         staticDir: 'dist',
         brokerPort,
+        gatewayUploadPort,
         logger,
         config: resolveDeploymentConfig({ machineNetworkPrefix: '127.0.0' }),
       });
@@ -130,10 +146,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 
-  startMachine: async ({ brokerPort }, use) => {
+  startMachine: async ({ brokerPort, gatewayUploadPort }, use) => {
     const started: TestMachine[] = [];
     await use(async (address) => {
-      const machine = await startMachineAt(address, brokerPort);
+      const machine = await startMachineAt(address, brokerPort, gatewayUploadPort);
       started.push(machine);
       return machine;
     });

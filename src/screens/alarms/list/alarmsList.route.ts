@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
-import { AlarmListScreen } from './AlarmListScreen';
 
 export const alarmsListRoute: ScreenRoute = {
   name: RouteName.alarmsList,
@@ -9,5 +9,5 @@ export const alarmsListRoute: ScreenRoute = {
   number: 19,
   title: (tr) => tr('Alarms list', 'Lista degli allarmi'),
   header: HeaderVariant.numbered,
-  component: AlarmListScreen,
+  component: lazyRouteComponent(() => import('./AlarmListScreen'), 'AlarmListScreen'),
 };

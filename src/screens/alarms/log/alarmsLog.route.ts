@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
-import { AlarmLogScreen } from './AlarmLogScreen';
 
 export const alarmsLogRoute: ScreenRoute = {
   name: RouteName.alarmsLog,
@@ -9,5 +9,5 @@ export const alarmsLogRoute: ScreenRoute = {
   number: 20,
   title: (tr) => tr('Alarms log', 'Storico degli allarmi'),
   header: HeaderVariant.numbered,
-  component: AlarmLogScreen,
+  component: lazyRouteComponent(() => import('./AlarmLogScreen'), 'AlarmLogScreen'),
 };

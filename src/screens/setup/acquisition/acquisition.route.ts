@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
-import { AcquisitionScreen } from './AcquisitionScreen';
 
 export const acquisitionRoute: ScreenRoute = {
   name: RouteName.acquisition,
@@ -8,5 +8,5 @@ export const acquisitionRoute: ScreenRoute = {
   number: 9,
   title: (tr) => tr('Acquisition', 'Acquisizione'),
   header: HeaderVariant.numbered,
-  component: AcquisitionScreen,
+  component: lazyRouteComponent(() => import('./AcquisitionScreen'), 'AcquisitionScreen'),
 };

@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
-import { DisableRowsScreen } from './DisableRowsScreen';
 
 export const disableRowsRoute: ScreenRoute = {
   name: RouteName.disableRows,
@@ -8,5 +8,5 @@ export const disableRowsRoute: ScreenRoute = {
   number: 7,
   title: (tr) => tr('Disable rows', 'Disabilita file'),
   header: HeaderVariant.numbered,
-  component: DisableRowsScreen,
+  component: lazyRouteComponent(() => import('./DisableRowsScreen'), 'DisableRowsScreen'),
 };

@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
-import { SpreaderSetupScreen } from './SpreaderSetupScreen';
 
 export const spreaderRoute: ScreenRoute = {
   name: RouteName.fertilizerSpreader,
@@ -8,5 +8,5 @@ export const spreaderRoute: ScreenRoute = {
   number: 22,
   title: (tr) => tr('Fertilizer spreader', 'Spandiconcime'),
   header: HeaderVariant.numbered,
-  component: SpreaderSetupScreen,
+  component: lazyRouteComponent(() => import('./SpreaderSetupScreen'), 'SpreaderSetupScreen'),
 };

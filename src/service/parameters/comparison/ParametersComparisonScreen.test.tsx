@@ -25,6 +25,8 @@ async function compare(text?: string) {
     await Promise.resolve();
   });
   await app.until(() => app.path() === comparisonPath);
+  // The screen's code loads on its first opening.
+  await app.until(() => screen.queryByTestId('comparison-table') !== null);
   const before = app.published().length;
   return { app, sent: () => app.published().slice(before) };
 }

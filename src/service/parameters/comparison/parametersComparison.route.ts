@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
-import { ParametersComparisonScreen } from './ParametersComparisonScreen';
 
 export const parametersComparisonRoute: ScreenRoute = {
   name: RouteName.parametersComparison,
@@ -8,5 +8,8 @@ export const parametersComparisonRoute: ScreenRoute = {
   number: 21,
   title: (tr) => tr('Load parameters', 'Load parameters'),
   header: HeaderVariant.numbered,
-  component: ParametersComparisonScreen,
+  component: lazyRouteComponent(
+    () => import('./ParametersComparisonScreen'),
+    'ParametersComparisonScreen',
+  ),
 };

@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
-import { DepthTestScreen } from './DepthTestScreen';
 
 export const depthTestRoute: ScreenRoute = {
   name: RouteName.depthTest,
@@ -8,5 +8,5 @@ export const depthTestRoute: ScreenRoute = {
   number: 14,
   title: (tr) => tr('Cylinder depth test', 'Test cilindro profondità'),
   header: HeaderVariant.numbered,
-  component: DepthTestScreen,
+  component: lazyRouteComponent(() => import('./DepthTestScreen'), 'DepthTestScreen'),
 };

@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
-import { EncoderTestScreen } from './EncoderTestScreen';
 
 export const encoderTestRoute: ScreenRoute = {
   name: RouteName.encoderTest,
@@ -8,5 +8,5 @@ export const encoderTestRoute: ScreenRoute = {
   number: 16,
   title: (tr) => tr('Encoder test', 'Test encoder'),
   header: HeaderVariant.numbered,
-  component: EncoderTestScreen,
+  component: lazyRouteComponent(() => import('./EncoderTestScreen'), 'EncoderTestScreen'),
 };

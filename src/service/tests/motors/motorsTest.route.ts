@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
-import { MotorsTestScreen } from './MotorsTestScreen';
 
 export const motorsTestRoute: ScreenRoute = {
   name: RouteName.motorsTest,
@@ -8,5 +8,5 @@ export const motorsTestRoute: ScreenRoute = {
   number: 15,
   title: (tr) => tr('Hoes motor test', 'Test motori zappe'),
   header: HeaderVariant.numbered,
-  component: MotorsTestScreen,
+  component: lazyRouteComponent(() => import('./MotorsTestScreen'), 'MotorsTestScreen'),
 };

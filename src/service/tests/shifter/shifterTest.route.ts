@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
-import { ShifterTestScreen } from './ShifterTestScreen';
 
 export const shifterTestRoute: ScreenRoute = {
   name: RouteName.shifterTest,
@@ -8,5 +8,5 @@ export const shifterTestRoute: ScreenRoute = {
   number: 13,
   title: (tr) => tr('Translator test', 'Test traslatore'),
   header: HeaderVariant.numbered,
-  component: ShifterTestScreen,
+  component: lazyRouteComponent(() => import('./ShifterTestScreen'), 'ShifterTestScreen'),
 };

@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../../ui/screenRoute';
-import { SpreaderTestScreen } from './SpreaderTestScreen';
 
 export const spreaderTestRoute: ScreenRoute = {
   name: RouteName.fertilizerSpreaderTest,
@@ -8,5 +8,5 @@ export const spreaderTestRoute: ScreenRoute = {
   number: 23,
   title: (tr) => tr('Spreader test', 'Test spandiconcime'),
   header: HeaderVariant.numbered,
-  component: SpreaderTestScreen,
+  component: lazyRouteComponent(() => import('./SpreaderTestScreen'), 'SpreaderTestScreen'),
 };

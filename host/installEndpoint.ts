@@ -1,0 +1,63 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline, Transform } from 'node:stream';
+import { sendJson } from './jsonResponse';
+import { isSameOrigin } from './origin';
+import { InstallerCode, type WebInstaller } from './webInstaller';
+
+/** The largest package the page may hand over, as for a picked file. */
+export const MAX_INSTALL_BYTES = 200_000_000;
+
+/** Passes at most max bytes; one more fails the stream, which ends the install. */
+function byteLimit(max: number): Transform & { readonly exceeded: () => boolean } {
+  let seen = 0;
+  const limit = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      seen += chunk.length;
+      if (seen > max) done(new Error(`the package is larger than ${max} bytes`));
+      else done(null, chunk);
+    },
+  });
+  return Object.assign(limit, { exceeded: () => seen > max });
+}
+
+function isOctetStream(type: string | undefined): boolean {
+  return type?.split(';')[0]?.trim().toLowerCase() === 'application/octet-stream';
+}
+
+/**
+ * `POST /api/app-update/install` with the package as the body answers `{"code": n}`, n the
+ * installer status; on 0 the host already serves the new version. The body goes to disk as it
+ * arrives.
+ */
+export async function serveInstall(
+  installer: WebInstaller,
+  request: IncomingMessage,
+  response: ServerResponse,
+  logger: Pick<Console, 'warn'>,
+): Promise<void> {
+  const refuse = (status: number, why: string) => {
+    logger.warn(`installer: refused a request from ${request.socket.remoteAddress ?? '?'}: ${why}`);
+    // Unread, the rest of the body has nowhere to go but a closed connection.
+    response.setHeader('Connection', 'close');
+    sendJson(response, { code: InstallerCode.failure }, status);
+  };
+  if (!isSameOrigin(request)) {
+    refuse(403, `cross-origin request from ${request.headers.origin ?? ''}`);
+    return;
+  }
+  if (!isOctetStream(request.headers['content-type'])) {
+    refuse(415, 'the package must be sent as application/octet-stream');
+    return;
+  }
+  if (Number(request.headers['content-length'] ?? 0) > MAX_INSTALL_BYTES) {
+    refuse(413, `the package is larger than ${MAX_INSTALL_BYTES} bytes`);
+    return;
+  }
+  const limit = byteLimit(MAX_INSTALL_BYTES);
+  // A page that goes away fails the body, and with it the install.
+  const body = pipeline(request, limit, () => undefined);
+  const code = await installer.install(body);
+  // The installer has logged why it failed.
+  if (!request.complete) response.setHeader('Connection', 'close');
+  sendJson(response, { code }, limit.exceeded() ? 413 : 200);
+}

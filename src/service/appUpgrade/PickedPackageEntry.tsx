@@ -1,0 +1,45 @@
+import UploadFileIcon from '@mui/icons-material/UploadFile';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { installPickedPackage, PickedPackageOutcome } from '../../machine/appUpdate';
+import { useTr } from '../../ui/language';
+import { useMachine } from '../../ui/services';
+import { FileNotice, useFileNotice } from '../fileNotice/FileNotice';
+
+/** "Upgrade app / Select file": hands a package picked on the device to the installer. */
+export function PickedPackageEntry() {
+  const tr = useTr();
+  const { platform } = useMachine();
+  const { notice, show, close } = useFileNotice();
+  const pick = async () => {
+    const outcome = await installPickedPackage(
+      await platform.files.open(),
+      platform.appUpdate.installer,
+    );
+    if (outcome === PickedPackageOutcome.tooLarge) {
+      show(
+        tr(
+          'The file is too large to be an app package',
+          "Il file è troppo grande per essere un pacchetto dell'app",
+        ),
+      );
+    }
+  };
+
+  return (
+    <ListItem disablePadding>
+      <ListItemButton
+        onClick={() => void pick().catch(platform.reportError)}
+        data-testid="settings-upgrade-file"
+      >
+        <ListItemIcon>
+          <UploadFileIcon />
+        </ListItemIcon>
+        <ListItemText primary="Upgrade app" secondary="Select file" />
+      </ListItemButton>
+      <FileNotice notice={notice} onClose={close} testId="settings-upgrade-file-notice" />
+    </ListItem>
+  );
+}

@@ -1,0 +1,57 @@
+/** The Material 3 colour roles the theme uses. */
+export const schemeRoleNames = [
+  'primary',
+  'onPrimary',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'error',
+  'onError',
+  'surface',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHighest',
+  'onSurface',
+  'onSurfaceVariant',
+  'outline',
+  'outlineVariant',
+] as const;
+export type SchemeRole = (typeof schemeRoleNames)[number];
+
+// Tonal-spot schemes of the seed RGB 22, 49, 81, written by schemeRoles.test.ts.
+export const schemeRoles = {
+  light: {
+    primary: '#3b608f',
+    onPrimary: '#ffffff',
+    secondary: '#545f71',
+    onSecondary: '#ffffff',
+    secondaryContainer: '#d8e3f8',
+    error: '#ba1a1a',
+    onError: '#ffffff',
+    surface: '#f8f9ff',
+    surfaceContainerLow: '#f2f3fa',
+    surfaceContainer: '#ededf4',
+    surfaceContainerHighest: '#e1e2e9',
+    onSurface: '#191c20',
+    onSurfaceVariant: '#43474e',
+    outline: '#73777f',
+    outlineVariant: '#c3c6cf',
+  },
+  dark: {
+    primary: '#a4c9fe',
+    onPrimary: '#00315d',
+    secondary: '#bcc7db',
+    onSecondary: '#263141',
+    secondaryContainer: '#3d4758',
+    error: '#ffb4ab',
+    onError: '#690005',
+    surface: '#111318',
+    surfaceContainerLow: '#191c20',
+    surfaceContainer: '#1d2024',
+    surfaceContainerHighest: '#32353a',
+    onSurface: '#e1e2e9',
+    onSurfaceVariant: '#c3c6cf',
+    outline: '#8d9199',
+    outlineVariant: '#43474e',
+  },
+} as const satisfies Record<'light' | 'dark', Record<SchemeRole, string>>;
