@@ -1,22 +1,27 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import ts from 'typescript';
+import { CAMERA_PICTURE, cameraUrl } from '../simulator/cameras/cameraPicture';
+import { decodeClockCode } from '../simulator/cameras/clockCode';
 import { startSimulatedCameras } from '../simulator/cameras/simulatedCameras';
+import { ffmpegArguments } from '../host/cameraStream';
 import type { BenchBroker } from '../tests/support/benchBroker';
 import { startBenchRig } from './benchRig';
 
 // A machine network of its own, clear of the demo's and the tests' cameras.
 const PREFIX = '127.0.7';
 const WINDOW_MS = 30_000;
+const REFERENCE_MS = 10_000;
 
 export interface CameraResult {
   /** Milliseconds from the camera painting its clock into a frame to that frame on screen. */
   readonly latencies: number[];
+  /** The same for ffmpeg decoding the camera itself just before: what the camera costs. */
+  readonly reference: number[];
   /** Frames shown in the window, and those whose clock could not be read. */
   readonly frames: number;
   readonly unreadable: number;
-  readonly droppedFrames: number;
   readonly seconds: number;
   /** ffmpeg's CPU time over the window / wall time: 1 is one core. */
   readonly cpuShare: number;
@@ -46,6 +51,47 @@ function cpuSeconds(pid: number, ticksPerSecond: number): number {
 }
 
 /**
+ * The reference: ffmpeg reading the camera as the relay does, but decoding it to grey frames of
+ * the clock strip, whose clock is read here the moment each frame is out.
+ */
+function referenceLatencies(url: string, windowMs: number): Promise<number[]> {
+  const width = CAMERA_PICTURE.width;
+  const height = 16;
+  const relayArguments = ffmpegArguments(url);
+  const input = relayArguments.slice(0, relayArguments.indexOf('-an'));
+  const output = [
+    '-an',
+    '-vf',
+    `crop=${width}:${height}:0:0`,
+    '-pix_fmt',
+    'gray',
+    '-f',
+    'rawvideo',
+  ];
+  const child = spawn('ffmpeg', [...input, ...output, 'pipe:1'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const latencies: number[] = [];
+  let pending: Buffer = Buffer.alloc(0);
+  child.stdout.on('data', (chunk: Buffer) => {
+    const now = Date.now();
+    pending = Buffer.concat([pending, chunk]);
+    for (; pending.length >= width * height; pending = pending.subarray(width * height)) {
+      const rgba = new Uint8ClampedArray(width * height * 4);
+      for (let i = 0; i < width * height; i++) rgba.fill(pending[i] ?? 0, i * 4, i * 4 + 3);
+      const clock = decodeClockCode(rgba, width);
+      if (clock !== null) latencies.push(now - clock);
+    }
+  });
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      child.kill('SIGKILL');
+      resolve(latencies);
+    }, windowMs);
+  });
+}
+
+/**
  * Runs in the page: on every frame the video shows, reads the clock code from the top strip
  * of the picture and takes the frame's display time less the camera's clock.
  */
@@ -64,26 +110,22 @@ function sampleLatencies(windowMs: number) {
   const latencies: number[] = [];
   let frames = 0;
   let unreadable = 0;
-  const droppedBefore = video.getVideoPlaybackQuality().droppedVideoFrames;
   const until = performance.now() + windowMs;
-  return new Promise<{ latencies: number[]; frames: number; unreadable: number; dropped: number }>(
-    (resolve) => {
-      const onFrame = (now: number, frame: VideoFrameCallbackMetadata) => {
-        frames += 1;
-        context.drawImage(video, 0, 0, width, height, 0, 0, width, height);
-        const clock = decode(context.getImageData(0, 0, width, height).data, width);
-        if (clock === null) unreadable += 1;
-        else latencies.push(performance.timeOrigin + frame.expectedDisplayTime - clock);
-        if (now < until) {
-          video.requestVideoFrameCallback(onFrame);
-          return;
-        }
-        const dropped = video.getVideoPlaybackQuality().droppedVideoFrames - droppedBefore;
-        resolve({ latencies, frames, unreadable, dropped });
-      };
-      video.requestVideoFrameCallback(onFrame);
-    },
-  );
+  return new Promise<{ latencies: number[]; frames: number; unreadable: number }>((resolve) => {
+    const onFrame = (now: number, frame: VideoFrameCallbackMetadata) => {
+      frames += 1;
+      context.drawImage(video, 0, 0, width, height, 0, 0, width, height);
+      const clock = decode(context.getImageData(0, 0, width, height).data, width);
+      if (clock === null) unreadable += 1;
+      else latencies.push(performance.timeOrigin + frame.expectedDisplayTime - clock);
+      if (now < until) {
+        video.requestVideoFrameCallback(onFrame);
+        return;
+      }
+      resolve({ latencies, frames, unreadable });
+    };
+    video.requestVideoFrameCallback(onFrame);
+  });
 }
 
 /**
@@ -100,6 +142,8 @@ export async function runCameraBench(broker: BenchBroker): Promise<CameraResult>
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   });
   try {
+    // Before the page: a second client of the camera makes it skip frames.
+    const reference = await referenceLatencies(cameraUrl(PREFIX, 1), REFERENCE_MS);
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     // tsx wraps functions in a naming helper of its own, which the page lacks; the sampler,
     // evaluated later, needs it as a global.
@@ -120,9 +164,9 @@ export async function runCameraBench(broker: BenchBroker): Promise<CameraResult>
     const cpuShare = (cpuSeconds(pid, ticks) - cpuBefore) / seconds;
     return {
       latencies: sampled.latencies,
+      reference,
       frames: sampled.frames,
       unreadable: sampled.unreadable,
-      droppedFrames: sampled.dropped,
       seconds,
       cpuShare,
     };

@@ -17,11 +17,14 @@ import { lighthouseReport } from './lighthouseReport';
 import { runScreenBench } from './screen';
 import { screenReport } from './screenReport';
 
+const FULL_PATH = 'BrokerLink + decodeFrame + cells';
+const WITH_RECORDER = 'full path with recorder';
+
 const rows: [string, ConsumerFactory][] = [
   ['mosquitto_sub (reference)', mosquittoSubConsumer],
   ['BrokerLink, counting', brokerLinkConsumer()],
-  ['BrokerLink + decodeFrame + cells', modelConsumer()],
-  ['full path with recorder', modelConsumer({ recorded: true })],
+  [FULL_PATH, modelConsumer()],
+  [WITH_RECORDER, modelConsumer({ recorded: true })],
 ];
 
 /** The app's whole ingest: every frame decoded into a fresh state store, recorded if asked. */
@@ -33,12 +36,21 @@ function modelConsumer({ recorded = false } = {}): ConsumerFactory {
   };
 }
 
-/** The recorder's cost: the full path's rate with it over the rate without it. */
-function printRecorderRatio(results: readonly IngestResult[]): void {
-  const rate = (name: string) => results.find((r) => r.name === name)?.framesPerSecond ?? NaN;
-  const ratio = rate('full path with recorder') / rate('BrokerLink + decodeFrame + cells');
-  console.log(`
-recorder on / off (full path): ${ratio.toFixed(3)} (target at least 0.95)`);
+/**
+ * The recorder's cost: the full path's rate with it over the rate without it, paired within each
+ * round (the two run back to back, in the same spell of the machine), median of the rounds.
+ */
+function printRecorderRatio(rounds: readonly (readonly IngestResult[])[]): void {
+  const runsOf = (name: string) => rounds[rows.findIndex(([row]) => row === name)] ?? [];
+  const without = runsOf(FULL_PATH);
+  const ratios = runsOf(WITH_RECORDER).map(
+    (run, round) => run.framesPerSecond / (without[round]?.framesPerSecond ?? NaN),
+  );
+  const ratio = ratios.sort((a, b) => a - b)[Math.floor(ratios.length / 2)] ?? NaN;
+  console.log(
+    `\nrecorder on / off (full path, median of ${ratios.length} paired runs): ${ratio.toFixed(3)}` +
+      ' (target at least 0.95)',
+  );
 }
 
 function print(results: readonly IngestResult[]): void {
@@ -61,22 +73,24 @@ function print(results: readonly IngestResult[]): void {
   }
 }
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 
-/** Rows take turns, so a slow spell of the machine hits every row alike; each keeps its median. */
-async function measure(broker: BenchBroker): Promise<IngestResult[]> {
+function median(results: readonly IngestResult[]): IngestResult {
+  const sorted = [...results].sort((a, b) => a.framesPerSecond - b.framesPerSecond);
+  const middle = sorted[Math.floor(sorted.length / 2)];
+  if (middle === undefined) throw new Error('no runs');
+  return middle;
+}
+
+/** Rows take turns, so a slow spell of the machine hits every row alike; each row's runs in order. */
+async function measure(broker: BenchBroker): Promise<IngestResult[][]> {
   const runs: IngestResult[][] = rows.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
     for (const [i, [name, factory]] of rows.entries()) {
       runs[i]?.push(await runIngest(name, broker, factory));
     }
   }
-  return runs.map((results) => {
-    const sorted = results.sort((a, b) => a.framesPerSecond - b.framesPerSecond);
-    const median = sorted[Math.floor(sorted.length / 2)];
-    if (median === undefined) throw new Error('no runs');
-    return median;
-  });
+  return runs;
 }
 
 // `npm run bench -- ingest`, `-- screen`, `-- lighthouse` or `-- camera` runs one section; without a name all run.
@@ -85,9 +99,9 @@ const runs = (section: string) => only === undefined || only === section;
 const broker = await benchBroker();
 try {
   if (runs('ingest')) {
-    const results = await measure(broker);
-    print(results);
-    printRecorderRatio(results);
+    const rounds = await measure(broker);
+    print(rounds.map(median));
+    printRecorderRatio(rounds);
   }
   if (runs('screen')) console.log(screenReport(await runScreenBench(broker)).join('\n'));
   if (runs('lighthouse'))

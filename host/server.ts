@@ -11,9 +11,9 @@ import { createCameraRelay } from './cameraRelay';
 import { createDetectorUploadForward, type DetectorUploadOptions } from './detectorUpload';
 import { firstExternalIPv4 } from './deviceAddress';
 import { isAllowedHostHeader } from './hostHeader';
+import { serveInstall } from './installEndpoint';
 import { sendJson } from './jsonResponse';
 import { createRelay, type RelayOptions } from './relay';
-import { serveInstall } from './installEndpoint';
 import { serveStatic } from './staticFiles';
 import { createUpdateDownload } from './updateDownload';
 import { openWebInstaller } from './webInstaller';
@@ -54,7 +54,8 @@ function requestUrl(request: IncomingMessage): URL | null {
 
 /**
  * Serves the built app, the public part of its deployment config, the device address, the
- * access code check, the broker relay and the forward of the detector upload.
+ * access code check, the broker relay, the forward of the detector upload, and the app's update
+ * download and package installer.
  */
 export async function startHost(options: HostOptions): Promise<Host> {
   const { config } = options;

@@ -10,7 +10,9 @@ usage() {
 Usage: npm start [-- --no-simulator] [-- --no-cameras] [-- --port N]
 
   --port N          web port of the app (default 8080)
-  --no-simulator    serve the app only, for a real machine's broker (192.168.135.50:8883)
+  --no-simulator    serve the app only, for a real machine: its broker is the machine network's .50:8883
+                    (192.168.135.50 unless QUILLROW_MACHINE_NETWORK_PREFIX or QUILLROW_BROKER_HOST say otherwise;
+                    the host prints the one it uses)
   --no-cameras      run the simulated machine without its element cameras
   --help
 

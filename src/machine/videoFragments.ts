@@ -89,26 +89,46 @@ const NON_SYNC_SAMPLE = 0x0001_0000;
 const uint32At = (bytes: Uint8Array, at: number): number | null =>
   bytes.length >= at + 4 ? view(bytes).getUint32(at) : null;
 
-/** Bytes of the optional fields flagged before the one wanted, after version, flags and one id or count. */
-const offsetAfter = (flags: number, fields: readonly (readonly [number, number])[]) =>
+type OptionalFields = readonly (readonly [flag: number, bytes: number])[];
+
+/** Where a field starts: after version, flags, one id or count, and the optional fields present. */
+const offsetAfter = (flags: number, fields: OptionalFields) =>
   fields.reduce((at, [flag, bytes]) => at + (flags & flag ? bytes : 0), 8);
+
+// The optional fields ahead of each place sample flags can be given (ISO/IEC 14496-12, 8.8).
+const TRUN_FIRST_SAMPLE_FLAGS = { flag: 0x4, after: [[0x1, 4]] } as const;
+const TRUN_SAMPLE_FLAGS = {
+  flag: 0x400,
+  after: [
+    [0x1, 4],
+    [0x100, 4],
+    [0x200, 4],
+  ],
+} as const;
+const TFHD_DEFAULT_FLAGS = {
+  flag: 0x20,
+  after: [
+    [0x1, 8],
+    [0x2, 4],
+    [0x8, 4],
+    [0x10, 4],
+  ],
+} as const;
 
 /** The flags of the first sample of the fragment's first track run; null where none are given. */
 function firstSampleFlags(fragment: Uint8Array): number | null {
   const traf = find(fragment, ['moof', 'traf']);
   if (traf === null) return null;
-  const trun = find(traf, ['trun']);
-  const trunFlags = trun === null ? 0 : (uint32At(trun, 0) ?? 0) & 0xff_ffff;
-  if (trun !== null && trunFlags & 0x4) return uint32At(trun, offsetAfter(trunFlags, [[0x1, 4]]));
-  if (trun !== null && trunFlags & 0x400) {
-    const fields = [[0x1, 4], [0x4, 4], [0x100, 4], [0x200, 4]] as const;
-    return uint32At(trun, offsetAfter(trunFlags, fields));
+  const places = [
+    [find(traf, ['trun']), TRUN_FIRST_SAMPLE_FLAGS],
+    [find(traf, ['trun']), TRUN_SAMPLE_FLAGS],
+    [find(traf, ['tfhd']), TFHD_DEFAULT_FLAGS],
+  ] as const;
+  for (const [body, place] of places) {
+    const flags = body === null ? 0 : (uint32At(body, 0) ?? 0) & 0xff_ffff;
+    if (body !== null && flags & place.flag) return uint32At(body, offsetAfter(flags, place.after));
   }
-  const tfhd = find(traf, ['tfhd']);
-  const tfhdFlags = tfhd === null ? 0 : (uint32At(tfhd, 0) ?? 0) & 0xff_ffff;
-  if (tfhd === null || !(tfhdFlags & 0x20)) return null;
-  const fields = [[0x1, 8], [0x2, 4], [0x8, 4], [0x10, 4]] as const;
-  return uint32At(tfhd, offsetAfter(tfhdFlags, fields));
+  return null;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { codecOfInitSegment, startsWithKeyframe } from '../machine/videoFragments';
-import { liveSeekTarget, trimEnd } from './liveEdge';
+import { liveCorrection, trimEnd } from './liveEdge';
 
 export interface CameraSessionOptions {
   readonly video: HTMLVideoElement;
@@ -65,8 +65,12 @@ export function openCameraSession(options: CameraSessionOptions): CameraSession 
 
   function keepLive() {
     if (over || sourceBuffer === null) return;
-    const target = liveSeekTarget(video.currentTime, rangeEnd(sourceBuffer.buffered));
-    if (target !== null) video.currentTime = target;
+    const { seekTo, playbackRate } = liveCorrection(
+      video.currentTime,
+      rangeEnd(sourceBuffer.buffered),
+    );
+    if (seekTo !== null) video.currentTime = seekTo;
+    if (video.playbackRate !== playbackRate) video.playbackRate = playbackRate;
     if (video.paused && video.isConnected) video.play().catch(() => undefined);
   }
 

@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { liveSeekTarget, trimEnd } from './liveEdge';
+import { liveCorrection, trimEnd } from './liveEdge';
 
-describe('liveSeekTarget', () => {
+describe('liveCorrection', () => {
   it.each([
-    ['nothing buffered', 0, null, null],
-    ['at the newest frame', 10, 10.05, null],
-    ['0.25 s behind', 9.8, 10.05, null],
-    ['0.4 s behind', 9.65, 10.05, 10],
-    ['before the first frame', 0, 12.5, 12.45],
-    ['ahead of the buffer (a gap)', 11, 10.5, null],
-  ])('%s', (_case, currentTime, bufferedEnd, target) => {
-    const seek = liveSeekTarget(currentTime, bufferedEnd);
-    if (target === null) expect(seek).toBeNull();
-    else expect(seek).toBeCloseTo(target, 6);
+    ['nothing buffered', 0, null, null, 1],
+    ['at the newest frame', 10, 10.05, null, 1],
+    ['a few frames behind', 9.9, 10.05, null, 1.25],
+    ['0.25 s behind', 9.8, 10.05, null, 1.25],
+    ['0.4 s behind', 9.65, 10.05, 10, 1],
+    ['before the first frame', 0, 12.5, 12.45, 1],
+    ['ahead of the buffer (a gap)', 11, 10.5, null, 1],
+  ])('%s', (_case, currentTime, bufferedEnd, seekTo, playbackRate) => {
+    const correction = liveCorrection(currentTime, bufferedEnd);
+    if (seekTo === null) expect(correction.seekTo).toBeNull();
+    else expect(correction.seekTo).toBeCloseTo(seekTo, 6);
+    expect(correction.playbackRate).toBe(playbackRate);
   });
 });
 

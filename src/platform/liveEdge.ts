@@ -1,18 +1,32 @@
-// Keeping a live stream live in a media element fed through Media Source Extensions.
+// Keeping a live stream live in a media element fed through Media Source Extensions. The
+// browser holds a few frames in hand; playing a little faster while it holds more eats them up.
 
 export const LIVE_EDGE = {
   /** Further behind the newest frame than this, playback jumps forward. */
   maxLagSeconds: 0.3,
   /** Where it lands: this far before the end of the newest frame, so that frame shows. */
   landBeforeEndSeconds: 0.05,
+  /** Further behind than this, playback runs faster until it has caught up. */
+  catchUpAboveSeconds: 0.1,
+  catchUpRate: 1.25,
   /** Kept behind the playing position; older frames are removed. */
   keepBehindSeconds: 1,
 } as const;
 
-/** Where to seek to be live again, or null while playback is close enough to the newest frame. */
-export function liveSeekTarget(currentTime: number, bufferedEnd: number | null): number | null {
-  if (bufferedEnd === null || bufferedEnd - currentTime <= LIVE_EDGE.maxLagSeconds) return null;
-  return Math.max(0, bufferedEnd - LIVE_EDGE.landBeforeEndSeconds);
+export interface LiveCorrection {
+  /** Where to seek to, or null to play on. */
+  readonly seekTo: number | null;
+  readonly playbackRate: number;
+}
+
+/** How to stay live, from the playing position and the end of the newest frame buffered. */
+export function liveCorrection(currentTime: number, bufferedEnd: number | null): LiveCorrection {
+  const lag = bufferedEnd === null ? 0 : bufferedEnd - currentTime;
+  if (bufferedEnd !== null && lag > LIVE_EDGE.maxLagSeconds) {
+    return { seekTo: Math.max(0, bufferedEnd - LIVE_EDGE.landBeforeEndSeconds), playbackRate: 1 };
+  }
+  const catchUp = lag > LIVE_EDGE.catchUpAboveSeconds;
+  return { seekTo: null, playbackRate: catchUp ? LIVE_EDGE.catchUpRate : 1 };
 }
 
 /**

@@ -51,16 +51,12 @@ const test = base.extend<{ rig: UpdateRig }, { built: BuiltPackage }>({
     // eslint-disable-next-line no-empty-pattern -- Playwright needs the object pattern
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'quillrow-update-flow-'));
-      // A build of its own: dist/ may be rebuilt by another run at any moment.
+      // A build of its own, into its own folder: dist/ may be rebuilt by another run at any
+      // moment, which is also why vite's lock against a second build is no concern here.
       const staticDir = join(dir, 'static');
       await run('npx', [
-        'vite',
-        'build',
-        '--outDir',
-        staticDir,
-        '--emptyOutDir',
-        '--logLevel',
-        'warn',
+        ...['vite', 'build', '--outDir', staticDir, '--emptyOutDir', '--bypass-lock'],
+        ...['--logLevel', 'warn'],
       ]);
       await run(process.execPath, [
         ...['--import', 'tsx', 'scripts/package.ts', '--version', VERSION, '--out-dir', dir],

@@ -18,6 +18,9 @@ test.afterEach(async () => {
 async function openCameraScreen(page: Page, simulator: Simulator): Promise<Locator> {
   simulator.set('machineState', 'work');
   await openAtWork(page);
+  // The screen builds its playlist from the element count it finds when it opens; the weeding
+  // tile shows its values once the machine has reported it.
+  await expect(page.getByTestId('weeding-depth')).toBeVisible();
   await page.getByTestId('nav-camera-stream').click();
   return page.getByTestId('camera-video');
 }
@@ -80,8 +83,9 @@ test('when ready the stream keeps running behind the notice and shows again at w
 }) => {
   const video = await openCameraScreen(page, simulator);
   await expectLive(video);
+  // The worker's host may still be ending the stream of an earlier flow's page.
+  await expect.poll(() => host.cameraProcessIds().length).toBe(1);
   const [stream] = host.cameraProcessIds();
-  expect(stream).toBeDefined();
 
   simulator.set('machineState', 'ready');
   await expect(page.getByTestId('camera-only-during-work')).toBeVisible();

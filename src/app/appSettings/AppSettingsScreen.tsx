@@ -10,11 +10,11 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Switch from '@mui/material/Switch';
 import { useState } from 'react';
 import { PickedPackageEntry } from '../../service/appUpgrade/PickedPackageEntry';
 import { languageNames } from '../../text/tr';
 import { useCell } from '../../ui/cells';
+import { SwitchTile } from '../../ui/controls/SwitchTile';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { useTr } from '../../ui/language';
 import { RouteName } from '../../ui/routeNames';
@@ -57,21 +57,15 @@ export function AppSettingsScreen() {
               <ListItemText primary={languageLabel} secondary={currentLanguage} />
             </ListItemButton>
           </ListItem>
-          {/* The whole row is the switch's label, so a tap anywhere on it toggles the setting. */}
           <ListItem disablePadding>
-            <ListItemButton component="label" role={undefined} tabIndex={-1}>
-              <ListItemIcon>
-                <LightModeIcon />
-              </ListItemIcon>
-              <ListItemText primary={keepAwakeLabel} />
-              <Switch
-                edge="end"
-                checked={keepAwake ?? true}
-                onChange={() => void settings.toggleKeepAwake()}
-                slotProps={{ input: { 'aria-label': keepAwakeLabel } }}
-                data-testid="settings-keep-awake"
-              />
-            </ListItemButton>
+            <SwitchTile
+              label={keepAwakeLabel}
+              icon={<LightModeIcon />}
+              checked={keepAwake ?? true}
+              onChange={() => void settings.toggleKeepAwake()}
+              testId="settings-keep-awake"
+              variant="listRow"
+            />
           </ListItem>
           <ListItem disablePadding divider>
             <ListItemButton

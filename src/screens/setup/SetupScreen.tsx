@@ -13,6 +13,7 @@ import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { Parameter } from '../../machine/parameters';
 import { useCell } from '../../ui/cells';
+import { SwitchTile } from '../../ui/controls/SwitchTile';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { IconName } from '../../ui/icons/iconNames';
@@ -20,7 +21,6 @@ import { useTr } from '../../ui/language';
 import { RouteName } from '../../ui/routeNames';
 import { useMachine } from '../../ui/services';
 import { autoStartStopSubtitle, setupMenuEntries, type SetupMenuRoute } from './setupMenu';
-import { SwitchTile } from './SetupScreenSwitchTile';
 import { switchIsOn, switchRaw } from './setupSwitches';
 
 const iconSize = 32;
@@ -58,12 +58,12 @@ function AutoStartStopSwitch() {
   return (
     <SwitchTile
       icon={<AppIcon name={IconName.autoplay} size={iconSize} />}
-      title={tr('Automatic start/stop', 'Start/stop automatico')}
-      subtitle={autoStartStopSubtitle(tr, autoStartStop)}
+      label={tr('Automatic start/stop', 'Start/stop automatico')}
+      secondary={autoStartStopSubtitle(tr, autoStartStop)}
       checked={switchIsOn(autoStartStop)}
       // Its write would go out incomplete before the machine has reported the setting.
       disabled={autoStartStop === null}
-      onToggle={(on) => controller.writeParameters({ [Parameter.autoStartStop]: switchRaw(on) })}
+      onChange={(on) => controller.writeParameters({ [Parameter.autoStartStop]: switchRaw(on) })}
       testId="auto-start-stop"
     />
   );

@@ -1,14 +1,11 @@
 import FlashOnIcon from '@mui/icons-material/FlashOn';
-import UploadFileIcon from '@mui/icons-material/UploadFile';
+import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { detectorUploadRequestOf } from '../../machine/detectorUpgrade';
@@ -20,13 +17,12 @@ import { useCell } from '../../ui/cells';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { useTr } from '../../ui/language';
 import { useMachine } from '../../ui/services';
+import { ConfirmDialog } from '../confirm/ConfirmDialog';
 import { FileNotice } from '../fileNotice/FileNotice';
-import { DetectorFlashDialog } from './DetectorFlashDialog';
+import { ChoiceField } from '../upgrade/ChoiceField';
+import { ChooseFileButton } from '../upgrade/ChooseFileButton';
 import { detectorRepetitions, shownRepetitions } from './detectorUpgradeChoices';
 import { useDetectorUpgrade } from './useDetectorUpgrade';
-
-// Long enough that 32 numbers scroll inside the menu rather than fill the screen.
-const menuProps = { slotProps: { paper: { sx: { maxHeight: 360 } } } } as const;
 
 /** The number of elements to upgrade and the update file. */
 function SelectionCard({ onChooseFile }: { onChooseFile: () => void }) {
@@ -36,36 +32,14 @@ function SelectionCard({ onChooseFile }: { onChooseFile: () => void }) {
   return (
     <Card variant="outlined" sx={{ width: '100%', maxWidth: 380 }} data-testid="detector-card">
       <CardContent component={Stack} spacing={2}>
-        <TextField
-          select
-          fullWidth
+        <ChoiceField
           label={tr('Repetitions', 'Ripetizioni')}
           value={shownRepetitions(elementsNumber)}
-          onChange={(event) => setDetectorUpgradeElementsNumber(state, Number(event.target.value))}
-          slotProps={{ select: { MenuProps: menuProps } }}
-          data-testid="detector-repetitions"
-        >
-          {detectorRepetitions.map((n) => (
-            <MenuItem key={n} value={n} sx={{ minHeight: 48 }}>
-              {n}
-            </MenuItem>
-          ))}
-        </TextField>
-        <Button
-          variant="outlined"
-          size="large"
-          startIcon={<UploadFileIcon />}
-          onClick={onChooseFile}
-          sx={{ alignSelf: 'flex-start', minHeight: 48 }}
-          data-testid="detector-choose-file"
-        >
-          {tr('Choose a file', 'Scegli un file')}
-        </Button>
-        {file !== null && (
-          <Typography sx={{ overflowWrap: 'anywhere' }} data-testid="detector-file">
-            {file.name}
-          </Typography>
-        )}
+          choices={detectorRepetitions}
+          onChoose={(n) => setDetectorUpgradeElementsNumber(state, n)}
+          testId="detector-repetitions"
+        />
+        <ChooseFileButton file={file} onChoose={onChooseFile} testId="detector" />
       </CardContent>
     </Card>
   );
@@ -114,13 +88,19 @@ export function DetectorUpgradeScreen() {
           {message}
         </Typography>
       </Stack>
-      <DetectorFlashDialog
+      <ConfirmDialog
         open={confirming}
+        icon={<WarningAmberRoundedIcon color="warning" fontSize="inherit" />}
+        question={tr(
+          'Are you sure to flash? This action is irreversible',
+          'Sei sicuro di voler programmare? Questa azione è irreversibile',
+        )}
         onClose={() => setConfirming(false)}
         onConfirm={() => {
           setConfirming(false);
           if (request !== null) upload(request);
         }}
+        testId="detector-flash"
       />
       <FileNotice notice={notice.notice} onClose={notice.close} testId="detector-file-notice" />
     </Box>

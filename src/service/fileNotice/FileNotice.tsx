@@ -1,6 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useCallback, useState } from 'react';
-import { useStillShown } from '../parameters/useStillShown';
+import { useStillShown } from './useStillShown';
 
 // Above the shell's bottom bar where there is one; per breakpoint, like the snackbar's own.
 const noticeBottom = 'calc(16px + var(--shell-bottom-inset, 0px))';

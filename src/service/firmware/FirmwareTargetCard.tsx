@@ -1,12 +1,8 @@
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
-import UploadFileIcon from '@mui/icons-material/UploadFile';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { boardKinds, type MolvaneBoard } from '../../machine/boards';
@@ -19,6 +15,8 @@ import {
 import type { FirmwareTarget } from '../../machine/stateTypes';
 import { useTr } from '../../ui/language';
 import { useMachine } from '../../ui/services';
+import { ChoiceField } from '../upgrade/ChoiceField';
+import { ChooseFileButton } from '../upgrade/ChooseFileButton';
 
 export interface FirmwareTargetCardProps {
   readonly index: number;
@@ -26,9 +24,6 @@ export interface FirmwareTargetCardProps {
   readonly offered: readonly MolvaneBoard[];
   readonly onChooseFile: () => void;
 }
-
-// Long enough that 32 repetitions scroll inside the menu rather than fill the screen.
-const menuProps = { slotProps: { paper: { sx: { maxHeight: 360 } } } } as const;
 
 /** One board kind to flash: its kind, how many boards of it, and its firmware file. */
 export function FirmwareTargetCard({
@@ -60,57 +55,23 @@ export function FirmwareTargetCard({
             </IconButton>
           </Tooltip>
         </Stack>
-        <TextField
-          select
-          fullWidth
+        <ChoiceField
           label={tr('Target', 'Destinazione')}
           value={target.target ?? ''}
-          onChange={(event) => {
-            const kind = offered.find((k) => k === event.target.value);
-            if (kind !== undefined) chooseFirmwareTargetKind(state, index, kind);
-          }}
-          slotProps={{ select: { MenuProps: menuProps } }}
-          data-testid={`${testId}-kind`}
-        >
-          {offered.map((kind) => (
-            <MenuItem key={kind} value={kind} sx={{ minHeight: 48 }}>
-              {boardKinds[kind].displayName}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          fullWidth
+          choices={offered}
+          choiceText={(kind) => boardKinds[kind].displayName}
+          onChoose={(kind) => chooseFirmwareTargetKind(state, index, kind)}
+          testId={`${testId}-kind`}
+        />
+        <ChoiceField
           label={tr('Repetitions', 'Ripetizioni')}
           value={target.repetitions}
+          choices={repetitions}
           disabled={repetitions.length === 1}
-          onChange={(event) =>
-            setFirmwareTargetRepetitions(state, index, Number(event.target.value))
-          }
-          slotProps={{ select: { MenuProps: menuProps } }}
-          data-testid={`${testId}-repetitions`}
-        >
-          {repetitions.map((n) => (
-            <MenuItem key={n} value={n} sx={{ minHeight: 48 }}>
-              {n}
-            </MenuItem>
-          ))}
-        </TextField>
-        <Button
-          variant="outlined"
-          size="large"
-          startIcon={<UploadFileIcon />}
-          onClick={onChooseFile}
-          sx={{ alignSelf: 'flex-start', minHeight: 48 }}
-          data-testid={`${testId}-choose-file`}
-        >
-          {tr('Choose a file', 'Scegli un file')}
-        </Button>
-        {target.file !== null && (
-          <Typography sx={{ overflowWrap: 'anywhere' }} data-testid={`${testId}-file`}>
-            {target.file.name}
-          </Typography>
-        )}
+          onChoose={(n) => setFirmwareTargetRepetitions(state, index, n)}
+          testId={`${testId}-repetitions`}
+        />
+        <ChooseFileButton file={target.file} onChoose={onChooseFile} testId={testId} />
       </CardContent>
     </Card>
   );

@@ -1,5 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
+import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
@@ -14,9 +15,10 @@ import { useCell } from '../../ui/cells';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { useTr } from '../../ui/language';
 import { useMachine } from '../../ui/services';
+import { ConfirmDialog } from '../confirm/ConfirmDialog';
 import { FileNotice } from '../fileNotice/FileNotice';
+import { flashQuestion } from './firmwareChoices';
 import { FirmwareTargetCard } from './FirmwareTargetCard';
-import { FlashDialog } from './FlashDialog';
 import { useFirmwareTargetFiles } from './useFirmwareTargetFiles';
 
 const fabSx = { minHeight: 56, px: 3, fontSize: 16 } as const;
@@ -77,14 +79,16 @@ export function FirmwareUpgradeScreen() {
           </Stack>
         )}
       </Stack>
-      <FlashDialog
+      <ConfirmDialog
         open={confirming}
-        count={targets.length}
+        icon={<WarningAmberRoundedIcon color="warning" fontSize="inherit" />}
+        question={flashQuestion(tr, targets.length)}
         onClose={() => setConfirming(false)}
         onConfirm={() => {
           setConfirming(false);
           flash();
         }}
+        testId="flash"
       />
       <FileNotice notice={notice.notice} onClose={notice.close} testId="firmware-file-notice" />
     </Box>

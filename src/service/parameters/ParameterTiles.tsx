@@ -4,10 +4,10 @@ import { formatParameterValue, isSwitchOn, switchRaw } from '../../machine/param
 import type { ParameterRange, ParameterSwitch } from '../../machine/parameters';
 import { useCell } from '../../ui/cells';
 import { NumberSettingTile } from '../../ui/controls/NumberSettingTile';
+import { SwitchTile } from '../../ui/controls/SwitchTile';
 import { ParametersMissingNotice } from '../../ui/ParametersMissingNotice';
 import { useMachine } from '../../ui/services';
 import { rawFromTypedText } from './parameterEntry';
-import { ParameterSwitchTile } from './ParameterSwitchTile';
 
 /** A parameter edited as a number; its value shows once the machine reports it (again). */
 export function ParameterNumberTile({ range }: { range: ParameterRange }) {
@@ -47,13 +47,15 @@ export function ParameterSwitch({ entry }: { entry: ParameterSwitch }) {
   const { state, controller } = useMachine();
   const raw = useCell(state.parameterCells[entry.parameter]);
   return (
-    <ParameterSwitchTile
-      label={entry.label}
-      checked={isSwitchOn(raw)}
-      // Before the report the switch would show a guess, and a tap would change a guess.
-      disabled={raw === null}
-      onToggle={(on) => controller.writeParameters({ [entry.parameter]: switchRaw(on) })}
-      testId={`parameter-switch-${entry.parameter}`}
-    />
+    <Card variant="outlined">
+      <SwitchTile
+        label={entry.label}
+        checked={isSwitchOn(raw)}
+        // Before the report the switch would show a guess, and a tap would change a guess.
+        disabled={raw === null}
+        onChange={(on) => controller.writeParameters({ [entry.parameter]: switchRaw(on) })}
+        testId={`parameter-switch-${entry.parameter}`}
+      />
+    </Card>
   );
 }

@@ -4,10 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AppIcon } from '../icons/AppIcon';
@@ -21,6 +18,7 @@ import {
   steppedDepth,
   type StepDirection,
 } from './hoesDepth';
+import { SwitchTile } from './SwitchTile';
 
 export interface HoesDepthEditorProps {
   readonly title: string;
@@ -43,24 +41,15 @@ export interface MonoSwitchProps {
 export function MonoSwitch({ checked, onChange, testId }: MonoSwitchProps) {
   const tr = useTr();
   return (
-    <ListItemButton
-      component="label"
-      role={undefined}
-      tabIndex={-1}
-      sx={{ flexGrow: 0, flexShrink: 0, borderRadius: 2, gap: 1 }}
-    >
-      <ListItemText
-        primary="Mono"
-        secondary={tr('Edit all together', 'Modifica tutte insieme')}
-        sx={{ whiteSpace: 'nowrap' }}
-      />
-      <Switch
-        edge="end"
-        checked={checked}
-        onChange={(_event, on) => onChange(on)}
-        data-testid={testId}
-      />
-    </ListItemButton>
+    <SwitchTile
+      label="Mono"
+      secondary={tr('Edit all together', 'Modifica tutte insieme')}
+      checked={checked}
+      onChange={onChange}
+      testId={testId}
+      variant="listRow"
+      sx={{ flexGrow: 0, flexShrink: 0, borderRadius: 2, whiteSpace: 'nowrap' }}
+    />
   );
 }
 

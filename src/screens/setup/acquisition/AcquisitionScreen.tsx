@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import { useCell } from '../../../ui/cells';
+import { SwitchTile } from '../../../ui/controls/SwitchTile';
 import { ScreenHeader } from '../../../ui/header/ScreenHeader';
 import { useTr } from '../../../ui/language';
 import { ParametersMissingNotice } from '../../../ui/ParametersMissingNotice';
 import { useMachine } from '../../../ui/services';
 import { ShifterTile } from '../../../ui/shifter/ShifterTile';
-import { SwitchTile } from '../SetupScreenSwitchTile';
 import {
   acquisitionCommand,
   acquisitionIsOn,
@@ -32,13 +32,13 @@ function AcquisitionContent({ on, hoesMode, shifterMode }: AcquisitionContentPro
       <Card variant="outlined">
         <SwitchTile
           icon={<CameraAltOutlinedIcon sx={{ fontSize: 32 }} />}
-          title={tr('Acquisition mode', 'Modalità acquisizione')}
-          subtitle={tr(
+          label={tr('Acquisition mode', 'Modalità acquisizione')}
+          secondary={tr(
             'The acquisition mode is useful when the machine is underperforming in certain crops. It helps Molvane Verdimo to improve the detection algorithm in new conditions by collecting images of your crops.',
             'La modalità acquisizione è utile quando la macchina fatica a riconoscere alcune varietà di colture. Permette a Molvane Verdimo di migliorare i modelli di riconoscimento per essere performanti sulle vostre varietà.',
           )}
           checked={on}
-          onToggle={(next) => controller.sendCommand(acquisitionCommand(next))}
+          onChange={(next) => controller.sendCommand(acquisitionCommand(next))}
           testId="acquisition-mode"
         />
       </Card>

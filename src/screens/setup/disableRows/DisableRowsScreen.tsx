@@ -1,13 +1,10 @@
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
-import Switch from '@mui/material/Switch';
 import { useState } from 'react';
 import { useCell } from '../../../ui/cells';
+import { SwitchTile } from '../../../ui/controls/SwitchTile';
 import { ScreenHeader } from '../../../ui/header/ScreenHeader';
 import { useTr } from '../../../ui/language';
 import { ParametersMissingNotice } from '../../../ui/ParametersMissingNotice';
@@ -25,22 +22,13 @@ function AllTogetherSwitch({ on, onChange }: { on: boolean; onChange: (on: boole
   const tr = useTr();
   return (
     <Card variant="outlined">
-      {/* The whole tile is the switch's label, so a tap anywhere on it toggles. */}
-      <ListItemButton component="label" role={undefined} tabIndex={-1}>
-        <ListItemIcon>
-          <DoneAllIcon />
-        </ListItemIcon>
-        <ListItemText
-          primary={tr('Edit all together', 'Modifica tutte insieme')}
-          slotProps={{ primary: { sx: { fontSize: 18 } } }}
-        />
-        <Switch
-          edge="end"
-          checked={on}
-          onChange={(_event, checked) => onChange(checked)}
-          data-testid="rows-all-together"
-        />
-      </ListItemButton>
+      <SwitchTile
+        label={tr('Edit all together', 'Modifica tutte insieme')}
+        icon={<DoneAllIcon />}
+        checked={on}
+        onChange={onChange}
+        testId="rows-all-together"
+      />
     </Card>
   );
 }

@@ -8,13 +8,13 @@ import { useState } from 'react';
 import { Parameter } from '../../../machine/parameters';
 import { useCell } from '../../../ui/cells';
 import { DebouncedSlider } from '../../../ui/controls/DebouncedSlider';
+import { SwitchTile } from '../../../ui/controls/SwitchTile';
 import { ScreenHeader } from '../../../ui/header/ScreenHeader';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { IconName } from '../../../ui/icons/iconNames';
 import { useTr } from '../../../ui/language';
 import { ParametersMissingNotice } from '../../../ui/ParametersMissingNotice';
 import { useMachine } from '../../../ui/services';
-import { SwitchTile } from '../SetupScreenSwitchTile';
 import { switchIsOn, switchRaw } from '../setupSwitches';
 import {
   spreaderRateLabel,
@@ -83,13 +83,13 @@ export function SpreaderSetupScreen() {
           <Card variant="outlined">
             <SwitchTile
               icon={<AppIcon name={IconName.fertilizerSpreader} size={32} />}
-              title={tr('Fertilizer spreader', 'Spandiconcime')}
-              subtitle={tr(
+              label={tr('Fertilizer spreader', 'Spandiconcime')}
+              secondary={tr(
                 'Enable/disable the fertilizer spreader',
                 'Abilita/disabilita lo spandiconcime',
               )}
               checked={on}
-              onToggle={(next) =>
+              onChange={(next) =>
                 controller.writeParameters({ [Parameter.spreaderEnabled]: switchRaw(next) })
               }
               testId="spreader-enabled"

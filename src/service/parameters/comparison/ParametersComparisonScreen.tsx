@@ -1,18 +1,22 @@
 import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import { computed } from '@preact/signals-core';
 import { useMemo, useState } from 'react';
 import { useCell } from '../../../ui/cells';
+import { SwitchTile } from '../../../ui/controls/SwitchTile';
 import { ScreenHeader } from '../../../ui/header/ScreenHeader';
+import { LanguageProvider } from '../../../ui/language';
 import { RouteName } from '../../../ui/routeNames';
 import { useMachine } from '../../../ui/services';
+import { ConfirmDialog } from '../../confirm/ConfirmDialog';
 import type { LoadedParameters } from '../parameterFile';
-import { ParameterSwitchTile } from '../ParameterSwitchTile';
 import { ComparisonTable } from './ComparisonTable';
 import { comparisonRows, loadedSetOf } from './comparisonRows';
-import { SendLoadedDialog, sendLoadedTitle } from './SendLoadedDialog';
+
+const sendLoadedTitle = 'Send loaded data to the machine';
 
 /** The machine's current values of the loaded parameters, in the loaded order. */
 function useCurrentValues(loaded: LoadedParameters): readonly (number | null)[] {
@@ -43,12 +47,14 @@ export function ParametersComparisonScreen() {
     <Box data-testid="parameters-comparison-screen">
       <ScreenHeader />
       <Stack spacing={2} sx={{ p: 2, maxWidth: 1000, mx: 'auto' }}>
-        <ParameterSwitchTile
-          label="Show only the different values"
-          checked={onlyDifferent}
-          onToggle={setOnlyDifferent}
-          testId="comparison-only-different"
-        />
+        <Card variant="outlined">
+          <SwitchTile
+            label="Show only the different values"
+            checked={onlyDifferent}
+            onChange={setOnlyDifferent}
+            testId="comparison-only-different"
+          />
+        </Card>
         <ComparisonTable rows={rows} />
         <Button
           variant="contained"
@@ -62,7 +68,17 @@ export function ParametersComparisonScreen() {
           {sendLoadedTitle}
         </Button>
       </Stack>
-      <SendLoadedDialog open={confirming} onClose={() => setConfirming(false)} onConfirm={send} />
+      {/* This screen is English in both languages, its dialog's buttons too. */}
+      <LanguageProvider language="en">
+        <ConfirmDialog
+          open={confirming}
+          title={sendLoadedTitle}
+          question="Are you sure you want to send these parameters to the machine? This action is irreversible"
+          onClose={() => setConfirming(false)}
+          onConfirm={send}
+          testId="send-loaded"
+        />
+      </LanguageProvider>
     </Box>
   );
 }

@@ -7,11 +7,11 @@ import { useState } from 'react';
 import { CanCommand } from '../../../machine/commands';
 import { allRows } from '../../../machine/rows';
 import { useCell } from '../../../ui/cells';
+import { SwitchTile } from '../../../ui/controls/SwitchTile';
 import { useTr } from '../../../ui/language';
 import { useMachine } from '../../../ui/services';
 import { JogButton } from '../JogButton';
 import { elementNumbers, machineTests } from '../machineTests';
-import { SwitchLine } from '../SwitchLine';
 import { TestScreenFrame } from '../TestScreenFrame';
 
 const test = machineTests.depth;
@@ -91,12 +91,12 @@ export function DepthTestScreen() {
   return (
     <TestScreenFrame test={test} data-testid="depth-test-screen">
       <Stack spacing={3}>
-        <Card variant="outlined" sx={{ px: 2 }}>
-          <SwitchLine
+        <Card variant="outlined">
+          <SwitchTile
             label={tr('Move all elements together', 'Muovi tutti gli elementi insieme')}
             checked={allTogether}
-            onToggle={setAllTogether}
-            data-testid="cylinder-all-together"
+            onChange={setAllTogether}
+            testId="cylinder-all-together"
           />
         </Card>
         {allTogether ? (

@@ -5,10 +5,10 @@ import { CanCommand } from '../../../machine/commands';
 import { allRows } from '../../../machine/rows';
 import { setMotorTestSelectedRow } from '../../../machine/selections';
 import { useCell } from '../../../ui/cells';
+import { SwitchTile } from '../../../ui/controls/SwitchTile';
 import { useTr } from '../../../ui/language';
 import { useMachine } from '../../../ui/services';
 import { elementNumbers, machineTests } from '../machineTests';
-import { SwitchLine } from '../SwitchLine';
 import { TestScreenFrame, useTestRunning } from '../TestScreenFrame';
 import { TestSettingSlider } from '../TestSettingSlider';
 import { chosenElement, frequencyText, rotationText, rowOfAllRowsSwitch } from './motorsTest';
@@ -29,11 +29,11 @@ function RowChoice() {
   const allSelected = selectedRow === allRows;
   return (
     <Stack spacing={2}>
-      <SwitchLine
+      <SwitchTile
         label={tr('All rows', 'Tutte le file')}
         checked={allSelected}
-        onToggle={(on) => select(rowOfAllRowsSwitch(on))}
-        data-testid="motors-all-rows"
+        onChange={(on) => select(rowOfAllRowsSwitch(on))}
+        testId="motors-all-rows"
       />
       {!allSelected && (
         <TextField
