@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, openSync, closeSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { connectAsync } from 'mqtt';
 import { BrokerLink, type BrokerLinkOptions } from '../src/link/brokerLink';
 import type { CanFrame } from '../src/link/canFrame';
@@ -168,6 +170,10 @@ export function brokerLinkConsumer(
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// A context made after this flag has gc(); the bench runs without --expose-gc on its command line.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 /** Publishes probes until the consumer counts one, so the stream starts on a live subscription. */
 async function waitUntilSubscribed(broker: BenchBroker, received: () => number, probe: string) {
   const client = await connectAsync({ host: broker.host, port: broker.port, protocolVersion: 5 });
@@ -199,6 +205,8 @@ export async function runIngest(
   writeFileSync(streamFile, stream);
   let received = 0;
   let lastArrival = 0;
+  // Each run starts on a collected heap: no row pays for the garbage of the one before it.
+  collectGarbage();
   const consumer = await factory({
     broker,
     onFrames: (count) => {

@@ -1,6 +1,3 @@
-import { TrafficRecorder } from '../src/link/trafficRecorder';
-import { decodeFrame } from '../src/machine/decoder';
-import { createMachineState } from '../src/machine/state';
 import type { BenchBroker } from '../tests/support/benchBroker';
 import {
   benchBroker,
@@ -10,15 +7,14 @@ import {
   type ConsumerFactory,
   type IngestResult,
 } from './ingest';
+import { bundleReport, measureBundle } from './bundle';
 import { runCameraBench } from './camera';
 import { cameraReport } from './cameraReport';
 import { runLighthouseBench } from './lighthouse';
 import { lighthouseReport } from './lighthouseReport';
+import { FULL_PATH, modelConsumer, recorderCostReport, WITH_RECORDER } from './recorderCost';
 import { runScreenBench } from './screen';
 import { screenReport } from './screenReport';
-
-const FULL_PATH = 'BrokerLink + decodeFrame + cells';
-const WITH_RECORDER = 'full path with recorder';
 
 const rows: [string, ConsumerFactory][] = [
   ['mosquitto_sub (reference)', mosquittoSubConsumer],
@@ -26,32 +22,6 @@ const rows: [string, ConsumerFactory][] = [
   [FULL_PATH, modelConsumer()],
   [WITH_RECORDER, modelConsumer({ recorded: true })],
 ];
-
-/** The app's whole ingest: every frame decoded into a fresh state store, recorded if asked. */
-function modelConsumer({ recorded = false } = {}): ConsumerFactory {
-  return (context) => {
-    const state = createMachineState();
-    const options = recorded ? { recorder: new TrafficRecorder() } : {};
-    return brokerLinkConsumer((frame) => decodeFrame(state, frame), options)(context);
-  };
-}
-
-/**
- * The recorder's cost: the full path's rate with it over the rate without it, paired within each
- * round (the two run back to back, in the same spell of the machine), median of the rounds.
- */
-function printRecorderRatio(rounds: readonly (readonly IngestResult[])[]): void {
-  const runsOf = (name: string) => rounds[rows.findIndex(([row]) => row === name)] ?? [];
-  const without = runsOf(FULL_PATH);
-  const ratios = runsOf(WITH_RECORDER).map(
-    (run, round) => run.framesPerSecond / (without[round]?.framesPerSecond ?? NaN),
-  );
-  const ratio = ratios.sort((a, b) => a - b)[Math.floor(ratios.length / 2)] ?? NaN;
-  console.log(
-    `\nrecorder on / off (full path, median of ${ratios.length} paired runs): ${ratio.toFixed(3)}` +
-      ' (target at least 0.95)',
-  );
-}
 
 function print(results: readonly IngestResult[]): void {
   const reference = results[0];
@@ -82,26 +52,32 @@ function median(results: readonly IngestResult[]): IngestResult {
   return middle;
 }
 
-/** Rows take turns, so a slow spell of the machine hits every row alike; each row's runs in order. */
+/** Rows take turns, so a slow spell of the machine hits every row alike; each row's runs by round. */
 async function measure(broker: BenchBroker): Promise<IngestResult[][]> {
   const runs: IngestResult[][] = rows.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [i, [name, factory]] of rows.entries()) {
+    // Every other round backwards: no row always runs right after the same one.
+    const turns = [...rows.entries()];
+    for (const [i, [name, factory]] of round % 2 === 0 ? turns : turns.reverse()) {
       runs[i]?.push(await runIngest(name, broker, factory));
     }
   }
   return runs;
 }
 
-// `npm run bench -- ingest`, `-- screen`, `-- lighthouse` or `-- camera` runs one section; without a name all run.
+// `npm run bench -- bundle`, `-- ingest`, `-- screen`, `-- lighthouse` or `-- camera` runs one section;
+// without a name all run.
 const only = process.argv[2];
 const runs = (section: string) => only === undefined || only === section;
+if (runs('bundle')) console.log(bundleReport(measureBundle()).join('\n'));
 const broker = await benchBroker();
 try {
   if (runs('ingest')) {
     const rounds = await measure(broker);
     print(rounds.map(median));
-    printRecorderRatio(rounds);
+    const runsOf = (name: string) => rounds[rows.findIndex(([row]) => row === name)] ?? [];
+    const table = { without: runsOf(FULL_PATH), with: runsOf(WITH_RECORDER) };
+    console.log((await recorderCostReport(broker, table)).join('\n'));
   }
   if (runs('screen')) console.log(screenReport(await runScreenBench(broker)).join('\n'));
   if (runs('lighthouse'))

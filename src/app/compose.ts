@@ -1,6 +1,5 @@
 import { effect } from '@preact/signals-core';
 import type { RouterHistory } from '@tanstack/react-router';
-import { encodeRecording, recordingFrom } from '../link/recordingFile';
 import { TrafficRecorder } from '../link/trafficRecorder';
 import { createActiveLanguage } from '../machine/activeLanguage';
 import {
@@ -106,7 +105,11 @@ export function composeApp(parts: AppParts): ComposedApp {
     }),
     language: activeLanguage.language,
     recording: {
-      recordingFile: (about) => encodeRecording(recordingFrom(recorder, about)),
+      // The file's compressor loads with the first save, not with the app.
+      recordingFile: async (about) => {
+        const { encodeRecording, recordingFrom } = await import('../link/recordingFile');
+        return encodeRecording(recordingFrom(recorder, about));
+      },
       linkStatusHistory: () => recorder.statusHistory(),
     },
   };

@@ -37,8 +37,7 @@ export interface Recording {
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** The payload's text where it is UTF-8 (a byte order mark kept), else the bytes themselves. */
-function filePayload(payload: string | Uint8Array): string | Uint8Array {
-  if (typeof payload === 'string') return payload;
+function filePayload(payload: Uint8Array): string | Uint8Array {
   try {
     return utf8.decode(payload);
   } catch {

@@ -63,17 +63,18 @@ describe('the ring bounds', () => {
     expect(kept.every((t, i) => i === 0 || t === (kept[i - 1] ?? 0) + 1)).toBe(true);
   });
 
-  it('keeps the payload it was handed, uncopied, and status changes in order', () => {
+  it('keeps the payload it was handed, and status changes in order', () => {
     const { clock, advance } = manualClock();
     const recorder = new TrafficRecorder({ clock });
-    const payload = bytes(3);
+    const payload = new Uint8Array([1, 2, 3]);
     recorder.status(MqttStatus.connectedToBroker);
     advance(5);
     recorder.inbound('gateway2app', payload);
-    const [status, message] = recorder.entries();
+    recorder.inbound('some/other', new Uint8Array([9]));
+    const [status, message, other] = recorder.entries();
     expect(status).toEqual({ t: 0, kind: 'status', status: 'connectedToBroker' });
-    expect(message).toMatchObject({ t: 5, kind: 'in', topic: 'gateway2app' });
-    expect(message?.kind === 'in' && message.payload).toBe(payload);
+    expect(message).toEqual({ t: 5, kind: 'in', topic: 'gateway2app', payload });
+    expect(other).toMatchObject({ topic: 'some/other', payload: new Uint8Array([9]) });
     expect(recorder.statusHistory()).toEqual([
       { at: 1_700_000_000_000, status: 'connectedToBroker' },
     ]);
@@ -113,7 +114,7 @@ describe('the link feeds its recorder', () => {
       .map((e) =>
         e.kind === 'status'
           ? e.status
-          : `${e.kind} ${e.topic} ${typeof e.payload === 'string' ? e.payload : new TextDecoder().decode(e.payload)}`,
+          : `${e.kind} ${e.topic} ${new TextDecoder().decode(e.payload)}`,
       );
     expect(seen).toEqual([
       'disconnected',

@@ -1,4 +1,4 @@
-import type { MqttStatus } from './mqttStatus';
+import { MqttStatus } from './mqttStatus';
 import { Topic } from './topics';
 
 /** What the link hands its recorder: every message in and out, and every status change. */
@@ -23,8 +23,8 @@ export type RecordedEntry =
       readonly t: number;
       readonly kind: typeof EntryKind.in | typeof EntryKind.out;
       readonly topic: string;
-      /** The payload as received (bytes) or as published (text). */
-      readonly payload: Uint8Array | string;
+      /** The payload's bytes as received or published. */
+      readonly payload: Uint8Array;
     }
   | { readonly t: number; readonly kind: typeof EntryKind.status; readonly status: MqttStatus };
 
@@ -60,22 +60,23 @@ const IN = 0;
 const OUT = 1;
 const STATUS = 2;
 
+/** Topics (and a status entry's status) by a code, so the ring holds no string per entry. */
+const topicCodes: readonly string[] = Object.values(Topic);
+const otherTopic = 255;
+const statusCodes: readonly MqttStatus[] = Object.values(MqttStatus);
+const encoder = new TextEncoder();
+
 const systemClock: RecorderClock = {
   monotonicMs: () => performance.now(),
   epochMs: () => Date.now(),
 };
 
-// The client makes a new topic string per message; the constant lets that one die young.
-function sharedTopic(topic: string): string {
-  if (topic === Topic.can2app) return Topic.can2app;
-  if (topic === Topic.gateway2app) return Topic.gateway2app;
-  return topic;
-}
-
 /**
  * The link's always-on flight recorder: a ring of the last messages and status changes, bounded
- * by age and by bytes. Recording keeps the payload the client handed over (mqtt.js never reuses
- * it) and one clock reading; nothing is copied or encoded until a snapshot is asked for.
+ * by age and by bytes. Recording takes one clock reading and keeps the payload buffer the client
+ * handed over (mqtt.js makes a new one per message and never writes to it again); nothing is
+ * copied or encoded until a snapshot is asked for. Keeping the buffer measured cheaper on the
+ * ingest bench than copying it into large slabs.
  */
 export class TrafficRecorder implements LinkRecorder {
   readonly #maxAgeMs: number;
@@ -84,10 +85,15 @@ export class TrafficRecorder implements LinkRecorder {
   readonly #clock: RecorderClock;
   /** Epoch time of monotonic 0, so monotonic times convert to wall-clock ones. */
   readonly #epochOffset: number;
+  /** Slots are counted modulo a power of two: index & #mask. */
+  #mask = initialCapacity - 1;
   #times = new Float64Array(initialCapacity);
   #kinds = new Uint8Array(initialCapacity);
-  #topics: (string | undefined)[] = new Array<string | undefined>(initialCapacity);
-  #payloads: (Uint8Array | string | undefined)[] = new Array<undefined>(initialCapacity);
+  /** The topic's code, or a status entry's status code. */
+  #codes = new Uint8Array(initialCapacity);
+  #payloads: (Uint8Array | undefined)[] = new Array<undefined>(initialCapacity);
+  /** Topics outside the four, by slot; empty in practice. */
+  #otherTopics: (string | undefined)[] = [];
   #head = 0;
   #count = 0;
   #bytes = 0;
@@ -112,16 +118,15 @@ export class TrafficRecorder implements LinkRecorder {
   }
 
   inbound(topic: string, payload: Uint8Array): void {
-    this.#push(IN, sharedTopic(topic), payload, payload.byteLength);
+    this.#push(IN, topicCodes.indexOf(topic), topic, payload);
   }
 
   outbound(topic: string, text: string): void {
-    // The app's texts are ASCII JSON: one byte per character.
-    this.#push(OUT, topic, text, text.length);
+    this.#push(OUT, topicCodes.indexOf(topic), topic, encoder.encode(text));
   }
 
   status(status: MqttStatus): void {
-    const t = this.#push(STATUS, undefined, status, 0);
+    const t = this.#push(STATUS, statusCodes.indexOf(status), undefined, undefined);
     this.#statusHistory.push({ at: this.toEpochMs(t), status });
     if (this.#statusHistory.length > this.#statusLimit) this.#statusHistory.shift();
   }
@@ -136,16 +141,19 @@ export class TrafficRecorder implements LinkRecorder {
     this.#evict(this.#clock.monotonicMs());
     const list: RecordedEntry[] = [];
     for (let i = 0; i < this.#count; i++) {
-      const slot = (this.#head + i) % this.#times.length;
+      const slot = (this.#head + i) & this.#mask;
       const t = this.#times[slot] ?? 0;
-      const code = this.#kinds[slot];
-      const payload = this.#payloads[slot] ?? '';
-      if (code === STATUS) {
-        list.push({ t, kind: EntryKind.status, status: payload as MqttStatus });
-      } else {
-        const kind = code === OUT ? EntryKind.out : EntryKind.in;
-        list.push({ t, kind, topic: this.#topics[slot] ?? '', payload });
+      const code = this.#codes[slot] ?? otherTopic;
+      if (this.#kinds[slot] === STATUS) {
+        list.push({ t, kind: EntryKind.status, status: statusCodes[code] ?? 'disconnected' });
+        continue;
       }
+      list.push({
+        t,
+        kind: this.#kinds[slot] === OUT ? EntryKind.out : EntryKind.in,
+        topic: topicCodes[code] ?? this.#otherTopics[slot] ?? '',
+        payload: this.#payloads[slot] ?? new Uint8Array(),
+      });
     }
     return list;
   }
@@ -155,16 +163,17 @@ export class TrafficRecorder implements LinkRecorder {
     return [...this.#statusHistory];
   }
 
-  #push(kind: number, topic: string | undefined, payload: Uint8Array | string, size: number) {
+  #push(kind: number, code: number, topic: string | undefined, payload: Uint8Array | undefined) {
     const t = this.#clock.monotonicMs();
-    if (this.#count === this.#times.length) this.#grow();
-    const slot = (this.#head + this.#count) % this.#times.length;
+    if (this.#count > this.#mask) this.#grow();
+    const slot = (this.#head + this.#count) & this.#mask;
     this.#times[slot] = t;
     this.#kinds[slot] = kind;
-    this.#topics[slot] = topic;
+    this.#codes[slot] = code < 0 ? otherTopic : code;
     this.#payloads[slot] = payload;
+    if (code < 0 || this.#otherTopics.length > 0) this.#otherTopics[slot] = topic;
     this.#count++;
-    this.#bytes += size + entryOverheadBytes;
+    this.#bytes += (payload?.byteLength ?? 0) + entryOverheadBytes;
     this.#evict(t);
     return t;
   }
@@ -175,40 +184,33 @@ export class TrafficRecorder implements LinkRecorder {
       this.#count > 0 &&
       (this.#bytes > this.#maxBytes || (this.#times[this.#head] ?? now) < oldest)
     ) {
-      this.#dropOldest();
+      const head = this.#head;
+      this.#bytes -= (this.#payloads[head]?.byteLength ?? 0) + entryOverheadBytes;
+      this.#payloads[head] = undefined;
+      this.#head = (head + 1) & this.#mask;
+      this.#count--;
     }
-  }
-
-  #dropOldest(): void {
-    const head = this.#head;
-    const payload = this.#payloads[head];
-    const size = typeof payload === 'string' ? payload.length : (payload?.byteLength ?? 0);
-    this.#bytes -= (this.#kinds[head] === STATUS ? 0 : size) + entryOverheadBytes;
-    this.#topics[head] = undefined;
-    this.#payloads[head] = undefined;
-    this.#head = (head + 1) % this.#times.length;
-    this.#count--;
   }
 
   /** Doubles the ring, its entries moved to the front in order. */
   #grow(): void {
-    const capacity = this.#times.length;
-    const order = (i: number) => (this.#head + i) % capacity;
-    const times = new Float64Array(capacity * 2);
-    const kinds = new Uint8Array(capacity * 2);
-    const topics = new Array<string | undefined>(capacity * 2);
-    const payloads = new Array<Uint8Array | string | undefined>(capacity * 2);
-    for (let i = 0; i < this.#count; i++) {
-      const slot = order(i);
-      times[i] = this.#times[slot] ?? 0;
-      kinds[i] = this.#kinds[slot] ?? IN;
-      topics[i] = this.#topics[slot];
-      payloads[i] = this.#payloads[slot];
-    }
-    this.#times = times;
-    this.#kinds = kinds;
-    this.#topics = topics;
+    const capacity = this.#mask + 1;
+    const order = (i: number) => (this.#head + i) & this.#mask;
+    const moved = <T extends Float64Array | Uint8Array>(from: T, to: T): T => {
+      for (let i = 0; i < this.#count; i++) to[i] = from[order(i)] ?? 0;
+      return to;
+    };
+    this.#times = moved(this.#times, new Float64Array(capacity * 2));
+    this.#kinds = moved(this.#kinds, new Uint8Array(capacity * 2));
+    this.#codes = moved(this.#codes, new Uint8Array(capacity * 2));
+    const payloads = new Array<Uint8Array | undefined>(capacity * 2);
+    for (let i = 0; i < this.#count; i++) payloads[i] = this.#payloads[order(i)];
     this.#payloads = payloads;
+    const others = this.#otherTopics;
+    if (others.length > 0) {
+      this.#otherTopics = Array.from({ length: this.#count }, (_, i) => others[order(i)]);
+    }
+    this.#mask = capacity * 2 - 1;
     this.#head = 0;
   }
 }

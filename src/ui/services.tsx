@@ -37,7 +37,7 @@ export interface RecordingAbout {
 /** The link's always-on recorder, as the diagnostics see it. */
 export interface TrafficRecording {
   /** The traffic kept now (the last minutes) as a gzip-compressed recording file. */
-  recordingFile(about: RecordingAbout): Uint8Array;
+  recordingFile(about: RecordingAbout): Promise<Uint8Array>;
   /** Every link status change of this run, oldest first; `at` in epoch milliseconds. */
   linkStatusHistory(): readonly { readonly at: number; readonly status: MqttStatus }[];
 }

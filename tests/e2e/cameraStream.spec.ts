@@ -5,16 +5,6 @@ import { startTestCameras, testCamerasAvailable, type TestCameras } from './supp
 import { expect, test } from './support/fixtures';
 import { openAtWork } from './support/scenario';
 
-test.skip(!testCamerasAvailable(), 'no GStreamer RTSP server here');
-
-let cameras: TestCameras;
-test.beforeEach(async () => {
-  cameras = await startTestCameras([1, 2, 6]);
-});
-test.afterEach(async () => {
-  await cameras.close();
-});
-
 async function openCameraScreen(page: Page, simulator: Simulator): Promise<Locator> {
   simulator.set('machineState', 'work');
   await openAtWork(page);
@@ -60,59 +50,71 @@ async function expectLive(video: Locator) {
   await expect.poll(() => decodedFrames(video)).toBeGreaterThan(before + 5);
 }
 
-test('at work the screen shows row 1 live, and the next row shows row 2', async ({
-  page,
-  simulator,
-}) => {
-  const video = await openCameraScreen(page, simulator);
-  await expect(page.getByTestId('camera-no-video')).toBeHidden();
-  await expectLive(video);
-  await expect.poll(() => showsRow(video, 1)).toBe(true);
-  expect(await video.evaluate((element: HTMLVideoElement) => element.muted)).toBe(true);
+test.describe('the stream', () => {
+  test.skip(!testCamerasAvailable(), 'no GStreamer RTSP server here');
 
-  await page.getByTestId('camera-next').click();
-  await expect(page.getByTestId('camera-row-number')).toHaveText('2');
-  await expect.poll(() => showsRow(video, 2)).toBe(true);
-  await expectLive(video);
-});
+  let cameras: TestCameras;
+  test.beforeEach(async () => {
+    cameras = await startTestCameras([1, 2, 6]);
+  });
+  test.afterEach(async () => {
+    await cameras.close();
+  });
 
-test('when ready the stream keeps running behind the notice and shows again at work', async ({
-  page,
-  simulator,
-  host,
-}) => {
-  const video = await openCameraScreen(page, simulator);
-  await expectLive(video);
-  // The worker's host may still be ending the stream of an earlier flow's page.
-  await expect.poll(() => host.cameraProcessIds().length).toBe(1);
-  const [stream] = host.cameraProcessIds();
+  test('at work the screen shows row 1 live, and the next row shows row 2', async ({
+    page,
+    simulator,
+  }) => {
+    const video = await openCameraScreen(page, simulator);
+    await expect(page.getByTestId('camera-no-video')).toBeHidden();
+    await expectLive(video);
+    await expect.poll(() => showsRow(video, 1)).toBe(true);
+    expect(await video.evaluate((element: HTMLVideoElement) => element.muted)).toBe(true);
 
-  simulator.set('machineState', 'ready');
-  await expect(page.getByTestId('camera-only-during-work')).toBeVisible();
-  await expect(video).toBeHidden();
-  expect(host.cameraProcessIds()).toEqual([stream]);
+    await page.getByTestId('camera-next').click();
+    await expect(page.getByTestId('camera-row-number')).toHaveText('2');
+    await expect.poll(() => showsRow(video, 2)).toBe(true);
+    await expectLive(video);
+  });
 
-  simulator.set('machineState', 'work');
-  await expect(video).toBeVisible();
-  await expectLive(video);
-  await expect.poll(() => showsRow(video, 1)).toBe(true);
-  // The same stream: the host never had to open the camera again.
-  expect(host.cameraProcessIds()).toEqual([stream]);
-});
+  test('when ready the stream keeps running behind the notice and shows again at work', async ({
+    page,
+    simulator,
+    host,
+  }) => {
+    const video = await openCameraScreen(page, simulator);
+    await expectLive(video);
+    // The worker's host may still be ending the stream of an earlier flow's page.
+    await expect.poll(() => host.cameraProcessIds().length).toBe(1);
+    const [stream] = host.cameraProcessIds();
 
-test('a camera that stops and starts again comes back by itself', async ({ page, simulator }) => {
-  const video = await openCameraScreen(page, simulator);
-  // Row 6 is no other flow's: from row 1, the previous row wraps to the last of six.
-  await page.getByTestId('camera-previous').click();
-  await expect(page.getByTestId('camera-row-number')).toHaveText('6');
-  await expect.poll(() => showsRow(video, 6)).toBe(true);
+    simulator.set('machineState', 'ready');
+    await expect(page.getByTestId('camera-only-during-work')).toBeVisible();
+    await expect(video).toBeHidden();
+    expect(host.cameraProcessIds()).toEqual([stream]);
 
-  await cameras.stop(6);
-  await expect(page.getByTestId('camera-no-video')).toBeVisible();
-  await cameras.start(6);
-  await expect(page.getByTestId('camera-no-video')).toBeHidden({ timeout: 5000 });
-  await expectLive(video);
-  await expect.poll(() => showsRow(video, 6)).toBe(true);
+    simulator.set('machineState', 'work');
+    await expect(video).toBeVisible();
+    await expectLive(video);
+    await expect.poll(() => showsRow(video, 1)).toBe(true);
+    // The same stream: the host never had to open the camera again.
+    expect(host.cameraProcessIds()).toEqual([stream]);
+  });
+
+  test('a camera that stops and starts again comes back by itself', async ({ page, simulator }) => {
+    const video = await openCameraScreen(page, simulator);
+    // Row 6 is no other flow's: from row 1, the previous row wraps to the last of six.
+    await page.getByTestId('camera-previous').click();
+    await expect(page.getByTestId('camera-row-number')).toHaveText('6');
+    await expect.poll(() => showsRow(video, 6)).toBe(true);
+
+    await cameras.stop(6);
+    await expect(page.getByTestId('camera-no-video')).toBeVisible();
+    await cameras.start(6);
+    await expect(page.getByTestId('camera-no-video')).toBeHidden({ timeout: 5000 });
+    await expectLive(video);
+    await expect.poll(() => showsRow(video, 6)).toBe(true);
+  });
 });
 
 test.describe('the row selector follows the shape of the screen', () => {

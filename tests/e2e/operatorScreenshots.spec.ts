@@ -78,7 +78,7 @@ for (const [locale, language, connected] of [
       expect(await clippedTexts(page), 'weeding').toEqual([]);
     });
 
-    // Without camera streams the black area shows its notice; the selector moves with the shape.
+    // The selector moves with the shape of the space (the picture may or may not be there yet).
     test('AI vision landscape and portrait at work, and when ready', async ({
       page,
       simulator,
@@ -87,7 +87,7 @@ for (const [locale, language, connected] of [
       await page.setViewportSize(widths[0]);
       await openAtWork(page, connected);
       await page.getByTestId('nav-camera-stream').click();
-      await expect(page.getByTestId('camera-no-video')).toBeVisible();
+      await expect(page.getByTestId('camera-video-area')).toBeVisible();
 
       for (const [size, place] of [
         [widths[0], 'beside'],

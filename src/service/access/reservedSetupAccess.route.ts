@@ -1,6 +1,6 @@
+import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../ui/routeNames';
 import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
-import { accessCodeScreen } from './AccessCodeScreen';
 import { unlockThenOpen } from './unlockThenOpen';
 
 export const reservedSetupAccessRoute: ScreenRoute = {
@@ -10,5 +10,9 @@ export const reservedSetupAccessRoute: ScreenRoute = {
   number: 20,
   title: (tr) => tr('Reserved setup access', 'Accesso configurazione riservata'),
   header: HeaderVariant.plain,
-  component: accessCodeScreen(unlockThenOpen(RouteName.reservedSetup)),
+  component: lazyRouteComponent(() =>
+    import('./AccessCodeScreen').then(({ accessCodeScreen }) => ({
+      default: accessCodeScreen(unlockThenOpen(RouteName.reservedSetup)),
+    })),
+  ),
 };

@@ -25,7 +25,7 @@ export function SaveDiagnosticsEntry({ iconSize }: { iconSize: number }) {
     let text: string;
     try {
       await nextTask();
-      const request = diagnosticsSaveRequest(services, new Date());
+      const request = await diagnosticsSaveRequest(services, new Date());
       await platform.files.save(request);
       const name = request.suggestedName;
       text = tr(`Diagnostics saved: ${name}`, `Diagnostica salvata: ${name}`);

@@ -5,15 +5,15 @@ import { diagnosticsBundle, diagnosticsExtension, diagnosticsFileName } from './
 import { machineVersionsOf } from './machineVersions';
 
 /** Everything the diagnostics archive holds, gathered now, as a request for the save dialog. */
-export function diagnosticsSaveRequest(
+export async function diagnosticsSaveRequest(
   { state, deployment, recording }: Pick<AppServices, 'state' | 'deployment' | 'recording'>,
   now: Date,
-): SaveFileRequest {
+): Promise<SaveFileRequest> {
   const app = state.appPackageInfo.peek();
   const machineVersions = machineVersionsOf(state);
   const bytes = diagnosticsBundle({
     now,
-    recording: recording.recordingFile({
+    recording: await recording.recordingFile({
       app: { name: app?.appName ?? '', version: app?.version ?? '' },
       machineVersions: { ...machineVersions },
     }),

@@ -10,11 +10,13 @@ const blockingRules = new Set(['region', 'page-has-heading-one']);
  * dim end would be measured instead of the colours the screen is drawn in.
  */
 function settleAnimations(page: Page): Promise<void> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     for (const animation of document.getAnimations()) {
       if (animation.effect?.getComputedTiming().endTime === Infinity) animation.cancel();
       else animation.finish();
     }
+    // What leaves at the end of its animation (a dismissed toast) goes in the next frames.
+    for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
   });
 }
 
