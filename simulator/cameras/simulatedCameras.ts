@@ -69,7 +69,8 @@ export async function startSimulatedCameras(options: {
       await waitReady(child, row, log);
     } catch (error) {
       running.delete(row);
-      child.kill('SIGKILL');
+      // Gone before the caller hears of the failure, so a retry finds the address free.
+      await terminate(child);
       throw error;
     }
     child.once('exit', (code, signal) => {
