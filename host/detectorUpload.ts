@@ -5,7 +5,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { gatewayHostOf } from '../src/machine/deploymentConfig';
-import { hostAnswerHeader } from '../src/machine/detectorUploadForward';
+import { hostAnswerHeader } from '../src/machine/hostForwards';
 import { isSameOrigin } from './origin';
 
 /** The gateway's detector update service. */

@@ -4,7 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { BROKER_USER } from '../src/link/brokerPassword';
 import { cameraRelayPath } from '../src/machine/cameraRelayWire';
 import { publicPartOf, type DeploymentConfig } from '../src/machine/deploymentConfig';
-import { detectorUploadForwardPath } from '../src/machine/detectorUploadForward';
+import {
+  appUpdateDownloadPath,
+  appUpdateInstallPath,
+  detectorUploadForwardPath,
+} from '../src/machine/hostForwards';
 import { createAccessCodeCheck } from './accessCode';
 import { serveAccessCodeCheck } from './accessCodeEndpoint';
 import { createCameraRelay } from './cameraRelay';
@@ -107,11 +111,11 @@ export async function startHost(options: HostOptions): Promise<Host> {
       forwardDetectorUpload(request, response);
       return;
     }
-    if (route === 'GET /api/app-update/download') {
+    if (route === `GET ${appUpdateDownloadPath}`) {
       downloadUpdate(request, response, url).catch(() => response.destroy());
       return;
     }
-    if (route === 'POST /api/app-update/install') {
+    if (route === `POST ${appUpdateInstallPath}`) {
       serveInstall(installer, request, response, logger).catch(() => response.destroy());
       return;
     }

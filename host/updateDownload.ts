@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { rootCertificates } from 'node:tls';
+import { downloadFailedHeader, tooLargeHeader } from '../src/machine/hostForwards';
 import { isSameOrigin } from './origin';
 
 export const MAX_PACKAGE_BYTES = 80_000_000;
@@ -143,7 +144,7 @@ function answerFailed(response: ServerResponse, status: number, text: string): v
   response.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Cache-Control': 'no-store',
-    'X-Quillrow-Download-Failed': '1',
+    [downloadFailedHeader]: '1',
   });
   response.end(`${text}\n`);
 }
@@ -159,7 +160,7 @@ function answer(response: ServerResponse, { status, contentType, body }: Upstrea
   };
   if (body === null) {
     // Only a package can be too large; any other answer keeps its status, without its body.
-    const tooLarge = status === 200 ? { 'X-Quillrow-Too-Large': '1' } : {};
+    const tooLarge = status === 200 ? { [tooLargeHeader]: '1' } : {};
     response.writeHead(status, { ...common, ...tooLarge, 'Content-Length': 0 }).end();
     return;
   }

@@ -4,16 +4,15 @@ import type {
   TemporaryFilePort,
   UpdateDownloadPort,
 } from '../machine/appUpdatePorts';
+import {
+  appUpdateDownloadPath,
+  appUpdateInstallPath,
+  downloadFailedHeader,
+  tooLargeHeader,
+} from '../machine/hostForwards';
 import { pickedFile } from './webFiles';
 
-// A page may not read another origin's answers, so the host fetches the update files for it
-// and installs the new bundle in its place.
-const downloadPath = '/api/app-update/download';
-const installPath = '/api/app-update/install';
-/** Set by the host when the server gave no answer at all. */
-const downloadFailedHeader = 'X-Quillrow-Download-Failed';
-/** Set by the host when the file was longer than it carries. */
-const tooLargeHeader = 'X-Quillrow-Too-Large';
+// The host fetches the update files and installs the bundle; a downloaded package waits here.
 const temporaryPrefix = 'temp/';
 
 /** The whole body, or null as soon as it runs past the limit (the rest is not read). */
@@ -50,7 +49,7 @@ export function installerCodeOf(answer: unknown): number | null {
 function createDownload(): UpdateDownloadPort {
   return {
     async get(url, maxBytes) {
-      const response = await fetch(`${downloadPath}?url=${encodeURIComponent(url)}`, {
+      const response = await fetch(`${appUpdateDownloadPath}?url=${encodeURIComponent(url)}`, {
         cache: 'no-store',
       });
       if (response.headers.get(downloadFailedHeader) === '1') {
@@ -97,7 +96,7 @@ function createInstaller(files: Map<string, Uint8Array>): PackageInstallerPort {
       const body = packageBody(files, path);
       let code: number | null;
       try {
-        const response = await fetch(installPath, {
+        const response = await fetch(appUpdateInstallPath, {
           method: 'POST',
           headers: { 'Content-Type': 'application/octet-stream' },
           body,
