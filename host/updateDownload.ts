@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { rootCertificates } from 'node:tls';
 import { downloadFailedHeader, tooLargeHeader } from '../src/machine/hostForwards';
+import { bodyAtMost } from './bodyAtMost';
 import { isSameOrigin } from './origin';
 
 export const MAX_PACKAGE_BYTES = 80_000_000;
@@ -85,31 +86,6 @@ function get(url: URL, ca: string[] | undefined, signal: AbortSignal): Promise<I
   });
 }
 
-/** The whole body, or null as soon as it passes the limit (then the connection is closed). */
-function readBody(upstream: IncomingMessage, limit: number): Promise<Buffer[] | null> {
-  return new Promise((resolve, reject) => {
-    if (Number(upstream.headers['content-length'] ?? 0) > limit) {
-      upstream.destroy();
-      resolve(null);
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    upstream.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        upstream.destroy();
-        resolve(null);
-        return;
-      }
-      chunks.push(chunk);
-    });
-    upstream.once('end', () => resolve(chunks));
-    upstream.once('error', reject);
-    upstream.once('close', () => reject(new Error('the answer broke off')));
-  });
-}
-
 const redirects = new Set([301, 302, 303, 307, 308]);
 
 /** Fetches the address, following redirects that stay within the base folder. */
@@ -135,7 +111,9 @@ async function fetchWithin(
         continue;
       }
     }
-    const body = await readBody(upstream, limit);
+    const body = await bodyAtMost(upstream, limit);
+    // Past the limit the rest is not read: the connection goes.
+    if (body === null) upstream.destroy();
     return { status, contentType: upstream.headers['content-type'], body };
   }
 }
