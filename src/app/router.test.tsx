@@ -12,7 +12,7 @@ describe('the app router', () => {
       'Connected but not working',
     );
     await app.setLinkStatus(MqttStatus.connectedAndReceiving);
-    await app.until(() => app.path() === '/work');
+    await app.arrivedAt('/work');
     expect(screen.getByTestId('header-title').textContent).toBe('1.  Work');
   });
 
@@ -29,7 +29,7 @@ describe('the app router', () => {
   it('sends the user to troubleshooting when the link drops on a machine screen', async () => {
     const app = await renderApp({ at: '/setup/monitor' });
     await app.setLinkStatus(MqttStatus.connectedToBroker);
-    await app.until(() => app.path() === '/please-connect');
+    await app.arrivedAt('/please-connect');
   });
 
   it('guards the reserved setup with the access code time', async () => {
@@ -55,7 +55,7 @@ describe('the app router', () => {
     expect(app.state.firmwareTargets.value).toEqual([{ file: null, repetitions: 1, target: null }]);
     app.state.detectorUpgradeSelection.value = { file: null, elementsNumber: 2 };
     await app.setLinkStatus(MqttStatus.disconnected);
-    await app.until(() => app.path() === '/please-connect');
+    await app.arrivedAt('/please-connect');
     expect(app.state.detectorUpgradeSelection.value).toEqual({ file: null, elementsNumber: 6 });
   });
 
@@ -97,7 +97,7 @@ describe('the app router', () => {
     fireEvent.click(screen.getByTestId('power-button'));
     await app.until(() => screen.queryByTestId('power-restart') !== null);
     fireEvent.click(screen.getByTestId('power-restart'));
-    await app.until(() => app.path() === to);
+    await app.arrivedAt(to);
     expect(app.published().at(-1)).toBe('[{"id":"10cfffff","data":"0000000000000000"}]');
   });
 });

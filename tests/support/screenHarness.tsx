@@ -95,8 +95,12 @@ export async function renderApp(options: HarnessOptions = {}) {
       for (const f of frames) link().callbacks.onFrame(f);
       await Promise.resolve();
     });
+  /** Waits for the app to be at the path with its screen shown (lazy screens load first). */
+  const arrivedAt = (target: string) =>
+    until(() => path() === target && router.state.status === 'idle');
   const goTo = async (target: string) => {
     await act(() => router.navigate({ to: target, replace: true }));
+    // The app may be sent elsewhere (a redirect): wait for wherever it lands.
     await until(() => router.state.status === 'idle');
   };
   /** The texts published on a topic, in order. */
@@ -118,6 +122,7 @@ export async function renderApp(options: HarnessOptions = {}) {
     links,
     path,
     until,
+    arrivedAt,
     link,
     setLinkStatus,
     receive,

@@ -48,7 +48,7 @@ describe('new-alarm notifications', () => {
       'Alarm 19Posizione del traslatore al suo limite',
     );
     fireEvent.click(screen.getByTestId('alarm-toast-19'));
-    await app.until(() => app.path() === '/alarms');
+    await app.arrivedAt('/alarms');
   });
 
   it('are not raised for a disabled alarm', async () => {

@@ -24,7 +24,7 @@ describe('ConnectionTroubleshootingScreen', () => {
     expect(app.link().reconnects).toBe(1);
     expect(screen.getByTestId('troubleshooting-notice').textContent).toBe('Reconnecting…');
     fireEvent.click(screen.getByTestId('troubleshooting-app-settings'));
-    await app.until(() => app.path() === '/app-settings');
+    await app.arrivedAt('/app-settings');
   });
 
   it('says so where the platform has no device settings to open', async () => {
@@ -40,6 +40,6 @@ describe('ConnectionTroubleshootingScreen', () => {
   it('leaves for work as soon as traffic flows', async () => {
     const app = await renderApp({ linkStatus: MqttStatus.connectedToBroker });
     await act(() => app.setLinkStatus(MqttStatus.connectedAndReceiving));
-    await app.until(() => app.path() === '/work');
+    await app.arrivedAt('/work');
   });
 });

@@ -38,10 +38,10 @@ describe('AlarmsScreen', () => {
     expect(text('header-title')).toBe('3.  Alarms');
     expect(text('no-alarms')).toBe('No alarms');
     fireEvent.click(screen.getByTestId('alarms-open-list'));
-    await app.until(() => app.path() === '/alarms/list');
+    await app.arrivedAt('/alarms/list');
     await app.goTo('/alarms');
     fireEvent.click(screen.getByTestId('alarms-open-log'));
-    await app.until(() => app.path() === '/alarms/log');
+    await app.arrivedAt('/alarms/log');
   });
 
   it('shows the motors alarm with its live description; "Reset alarm" sends clearMotorsAlarm', async () => {
@@ -89,7 +89,7 @@ describe('AlarmsScreen', () => {
     expand(19);
     expect(actionLabels(19)).toEqual(labels);
     fireEvent.click(screen.getByTestId('alarm-card-19-action-openDetectorSettings'));
-    await app.until(() => app.path() === '/work/detector');
+    await app.arrivedAt('/work/detector');
   });
 
   it('centres the translator from alarm 19 and opens the reserved setup from alarm 20', async () => {
@@ -101,7 +101,7 @@ describe('AlarmsScreen', () => {
     expand(20);
     expect(actionLabels(20)).toEqual(['Reserved setup']);
     fireEvent.click(screen.getByTestId('alarm-card-20-action-reservedSetup'));
-    await app.until(() => app.path() === '/setup/password');
+    await app.arrivedAt('/setup/password');
   });
 
   it('asks before restarting the machine from alarm 11 and stays open after "Restart"', async () => {

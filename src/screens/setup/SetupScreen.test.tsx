@@ -59,7 +59,7 @@ describe('SetupScreen', () => {
   ])('the %s entry opens %s', async (route, path) => {
     const { app } = await openSetup();
     fireEvent.click(screen.getByTestId(`setup-entry-${route}`));
-    await app.until(() => app.path() === path);
+    await app.arrivedAt(path);
   });
 
   it('writes automatic start/stop and shows it only once the machine reports it', async () => {

@@ -102,7 +102,7 @@ describe('WorkScreen tiles', () => {
   ])('%s leads to %s', async (testId, path) => {
     const app = await renderApp({ situations: ['ready', 'workReadings'], at: '/work' });
     fireEvent.click(screen.getByTestId(testId));
-    await app.until(() => app.path() === path);
+    await app.arrivedAt(path);
   });
 });
 

@@ -71,7 +71,7 @@ describe('AccessCodeScreen', () => {
 
     fireEvent.change(field(), { target: { value: code } });
     await answer(code, true);
-    await app.until(() => app.path() === '/setup/reserved-setup');
+    await app.arrivedAt('/setup/reserved-setup');
     expect(app.platform.checkAccessCode.mock.calls).toEqual([[code], [`${code}1`], [code]]);
   });
 
@@ -84,7 +84,7 @@ describe('AccessCodeScreen', () => {
       '20.  Accesso configurazione riservata',
     );
     await typeInto(code);
-    await app.until(() => app.path() === '/app-settings/app-upgrade');
+    await app.arrivedAt('/app-settings/app-upgrade');
     await app.goTo('/setup/reserved-setup/encoder-test');
     expect(app.path()).toBe('/setup/reserved-setup/encoder-test');
   });

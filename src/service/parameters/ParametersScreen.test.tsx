@@ -151,7 +151,7 @@ describe('ParametersScreen', () => {
     const saved = app.platform.files.saved[0]?.bytes ?? new Uint8Array();
     expect(readParameterFile(saved).ok).toBe(true);
     await load(app, fileOf(saved));
-    await app.until(() => app.path() === comparisonPath);
+    await app.arrivedAt(comparisonPath);
     expect(sent()).toEqual([]);
   });
 

@@ -52,7 +52,7 @@ describe('ReservedSetupScreen', () => {
     async (route) => {
       const app = await openMenu(1);
       fireEvent.click(screen.getByTestId(`reserved-entry-${route}`));
-      await app.until(() => app.path() === `/setup/reserved-setup/${route}`);
+      await app.arrivedAt(`/setup/reserved-setup/${route}`);
     },
   );
 });

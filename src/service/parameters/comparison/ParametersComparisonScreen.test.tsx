@@ -24,9 +24,7 @@ async function compare(text?: string) {
     fireEvent.click(screen.getByTestId('parameters-load'));
     await Promise.resolve();
   });
-  await app.until(() => app.path() === comparisonPath);
-  // The screen's code loads on its first opening.
-  await app.until(() => screen.queryByTestId('comparison-table') !== null);
+  await app.arrivedAt(comparisonPath);
   const before = app.published().length;
   return { app, sent: () => app.published().slice(before) };
 }
@@ -93,7 +91,7 @@ describe('ParametersComparisonScreen', () => {
     expect(sent()).toEqual([
       '[{"id":"10c00001","data":"1e1e320001c80432"},{"id":"10c00002","data":"01000a0f00fa012c"}]',
     ]);
-    await app.until(() => app.path() === parametersPath);
+    await app.arrivedAt(parametersPath);
   });
 
   it('opened without a loaded set, lists nothing and offers nothing to send', async () => {
