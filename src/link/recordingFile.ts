@@ -1,4 +1,5 @@
 import { Gzip } from 'fflate';
+import { base64 } from './base64';
 import type { MqttStatus } from './mqttStatus';
 import { EntryKind, type TrafficRecorder } from './trafficRecorder';
 
@@ -65,12 +66,6 @@ export function recordingFrom(
   return { header: { ...about, startedAt: startedAt.toISOString() }, entries };
 }
 
-export function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
 function headerLine(header: RecordingHeader): string {
   return JSON.stringify({
     format: recordingFormat,
@@ -86,7 +81,7 @@ function entryLine(entry: RecordingEntry): string {
   if (entry.kind === EntryKind.status) return `${head},"s":"${entry.status}"}`;
   const { topic, payload } = entry;
   const body =
-    typeof payload === 'string' ? `"p":${JSON.stringify(payload)}` : `"b64":"${base64Of(payload)}"`;
+    typeof payload === 'string' ? `"p":${JSON.stringify(payload)}` : `"b64":"${base64(payload)}"`;
   return `${head},"topic":${JSON.stringify(topic)},${body}}`;
 }
 

@@ -1,4 +1,4 @@
-import { base64 } from './base64';
+import { base64 } from '../link/base64';
 import { boardKinds, type MolvaneBoard } from './boards';
 import type { FirmwareTarget } from './stateTypes';
 
