@@ -1,5 +1,4 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { enUS, itIT } from '@mui/material/locale';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { RouterProvider } from '@tanstack/react-router';
@@ -14,10 +13,7 @@ import type { AppRouter } from './router';
 export function App({ services, router }: { services: AppServices; router: AppRouter }) {
   const language = useCell(services.language);
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const theme = useMemo(
-    () => createAppTheme(dark, language === 'it' ? itIT : enUS),
-    [dark, language],
-  );
+  const theme = useMemo(() => createAppTheme(dark), [dark]);
   return (
     <AppServicesProvider services={services}>
       <LanguageProvider language={language}>

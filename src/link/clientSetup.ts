@@ -30,6 +30,9 @@ export function clientOptions(
     reconnectPeriod: 1000,
     resubscribe: true,
     queueQoSZero: false,
+    // The cache is 65,536 small buffers built on the first publish: a long stall on a tablet's
+    // CPU at start-up, for numbers the link writes a few times a second.
+    writeCache: false,
   };
 }
 

@@ -7,7 +7,7 @@ import { useCell } from '../../ui/cells';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { useTr } from '../../ui/language';
 import { useMachine } from '../../ui/services';
-import { useContentSize } from '../../ui/useContentSize';
+import { useMeasured, type ContentSize } from '../../ui/useMeasured';
 import { selectorPlaceFor, SelectorPlace } from './cameraRows';
 import { RowSelector } from './RowSelector';
 import { useCameraPlayer } from './useCameraPlayer';
@@ -55,6 +55,8 @@ function OnlyDuringWork() {
   );
 }
 
+const placeOf = ({ width, height }: ContentSize) => selectorPlaceFor(width, height);
+
 /** Screen 8: one row's camera at a time while the machine works. */
 export function CameraStreamScreen() {
   const { state } = useMachine();
@@ -62,8 +64,7 @@ export function CameraStreamScreen() {
   const index = useCell(state.cameraRowIndex);
   const output = useRef<HTMLDivElement>(null);
   const { player, status } = useCameraPlayer(output);
-  const [measure, size] = useContentSize();
-  const place = size === null ? null : selectorPlaceFor(size.width, size.height);
+  const [measure, place] = useMeasured(placeOf);
   const shown = videoStates.has(machineState);
 
   // Every rebuild of the shown video area tunes the player to the selected row.

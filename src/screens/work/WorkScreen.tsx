@@ -8,7 +8,7 @@ import { DetectorsTile } from './DetectorsTile';
 import { MachineTile } from './MachineTile';
 import { SpeedTile } from './SpeedTile';
 import { StartStopButton } from './StartStopButton';
-import { useContentWidth } from '../../ui/useContentWidth';
+import { useMeasured } from '../../ui/useMeasured';
 import { WeedingTile } from './WeedingTile';
 import { WorkTile, workLayout, type LayoutRow } from './workLayout';
 
@@ -22,6 +22,8 @@ const tiles: Readonly<Record<WorkTile, ComponentType>> = {
 
 /** Room under the last card, so that the floating button never covers it. */
 const floatingButtonRoom = 60;
+
+const layoutFor = ({ width }: { width: number }) => workLayout(width);
 
 function TileRow({ row }: { row: LayoutRow }) {
   return (
@@ -40,8 +42,8 @@ function TileRow({ row }: { row: LayoutRow }) {
 
 /** What the operator watches while the machine weeds, and the button that starts and stops it. */
 export function WorkScreen() {
-  const [measure, width] = useContentWidth();
-  const layout = workLayout(width);
+  // One column until measured: on a phone the measure confirms it without a second build.
+  const [measure, layout] = useMeasured(layoutFor, workLayout(0));
   return (
     <Box ref={measure} data-testid="work-screen" data-columns={layout.columns}>
       <ScreenHeader />
