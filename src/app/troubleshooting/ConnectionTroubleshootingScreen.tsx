@@ -45,12 +45,27 @@ function Bullets({ items }: { items: readonly string[] }) {
   );
 }
 
+/** The one part that follows the link status, so a change rebuilds only this line. */
+function LinkStatusLine() {
+  const tr = useTr();
+  const { controller } = useMachine();
+  const status = useCell(controller.status);
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+      <Typography data-testid="troubleshooting-status" data-status={status ?? 'none'}>
+        {tr('Gateway connection status: ', 'Stato di connessione al gateway: ')}
+        {statusText(tr, status)}
+      </Typography>
+      <LinkLamp status={status} />
+    </Stack>
+  );
+}
+
 /** Where the user waits while the machine link is not fully working. */
 export function ConnectionTroubleshootingScreen() {
   const tr = useTr();
   const { title } = useCurrentScreen();
   const { controller, platform, navigation } = useMachine();
-  const status = useCell(controller.status);
   // A tap that does nothing visible says so: a reconnection under way, a page it cannot open.
   const [notice, setNotice] = useState<string | null>(null);
 
@@ -64,9 +79,13 @@ export function ConnectionTroubleshootingScreen() {
       }),
     [platform, controller],
   );
-  useEffect(() => {
-    if (status === MqttStatus.connectedAndReceiving) navigation.goTo(RouteName.work);
-  }, [status, navigation]);
+  useEffect(
+    () =>
+      controller.status.subscribe((status) => {
+        if (status === MqttStatus.connectedAndReceiving) navigation.goTo(RouteName.work);
+      }),
+    [controller, navigation],
+  );
 
   const actions = [
     {
@@ -110,20 +129,19 @@ export function ConnectionTroubleshootingScreen() {
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
           {title(tr)}
         </Typography>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <Typography data-testid="troubleshooting-status" data-status={status ?? 'none'}>
-            {tr('Gateway connection status: ', 'Stato di connessione al gateway: ')}
-            {statusText(tr, status)}
-          </Typography>
-          <LinkLamp status={status} />
-        </Stack>
+        <LinkStatusLine />
         <Typography>
           {tr(
             `Please check that your device is connected to the ${network} network.`,
             `Assicurati che il tuo dispositivo sia connesso alla rete ${network}.`,
           )}
         </Typography>
-        <Accordion disableGutters variant="outlined">
+        {/* Closed, its lists are not built: the screen is often up for a moment only. */}
+        <Accordion
+          disableGutters
+          variant="outlined"
+          slotProps={{ transition: { unmountOnExit: true } }}
+        >
           <AccordionSummary expandIcon={<ExpandMoreIcon />} data-testid="causes-toggle">
             <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
               <TipsAndUpdatesOutlinedIcon />
