@@ -4,11 +4,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
@@ -101,20 +96,36 @@ function useHistoryRows(): readonly HistoryRow[] | null {
   ];
 }
 
+// One style for the whole table rather than one per cell: the table is rebuilt with every count.
 // Read at arm's length: the same size as the tiles' values.
-const plainCell = { borderBottom: 'none', px: 1, fontSize: '1.125rem' } as const;
+const tableStyle = {
+  width: '100%',
+  tableLayout: 'fixed',
+  borderCollapse: 'collapse',
+  '& th, & td': {
+    px: 1,
+    py: 2,
+    fontSize: '1.125rem',
+    lineHeight: 1.43,
+    textAlign: 'left',
+    color: 'text.primary',
+  },
+  '& th': { fontWeight: 500 },
+  '& td[data-count]': { whiteSpace: 'pre' },
+} as const;
 
 /** What the machine has done: partial counts the operator can reset, and lifetime totals. */
 export function DataHistoryCard() {
   const tr = useTr();
   const { controller } = useMachine();
   const rows = useHistoryRows();
+  // Measured while the counters are still missing, so the table is built once at its width.
   const [measure, width] = useContentWidth();
   const [aboutOpen, setAboutOpen] = useState(false);
   const [resetOpen, setResetOpen] = useState(false);
   if (rows === null) {
     return (
-      <Box data-testid="data-history" data-missing>
+      <Box ref={measure} data-testid="data-history" data-missing>
         <ParametersMissingNotice />
       </Box>
     );
@@ -134,54 +145,46 @@ export function DataHistoryCard() {
             </IconButton>
           </Tooltip>
         </Stack>
-        <Table sx={{ tableLayout: 'fixed' }}>
+        <Box component="table" sx={tableStyle}>
           <colgroup>
             {weights.map((w, i) => (
               <col key={i} style={{ width: `${String((100 * w) / weightSum)}%` }} />
             ))}
           </colgroup>
-          <TableHead>
-            <TableRow>
-              <TableCell sx={plainCell} />
-              <TableCell sx={plainCell}>{tr('Partial', 'Parziale')}</TableCell>
-              <TableCell sx={plainCell}>{tr('Total', 'Totale')}</TableCell>
-            </TableRow>
-          </TableHead>
-          <TableBody>
+          <thead>
+            <tr>
+              <td />
+              <th scope="col">{tr('Partial', 'Parziale')}</th>
+              <th scope="col">{tr('Total', 'Totale')}</th>
+            </tr>
+          </thead>
+          <tbody>
             {rows.map((row) => (
-              <TableRow key={row.key} data-testid={`data-history-${row.key}`}>
-                <TableCell sx={plainCell}>
-                  <Stack
-                    direction="row"
-                    spacing={1}
+              <tr key={row.key} data-testid={`data-history-${row.key}`}>
+                <td>
+                  <Box
                     sx={{
+                      display: 'flex',
                       alignItems: 'center',
+                      gap: 1,
                       justifyContent: headingText ? 'flex-start' : 'center',
                     }}
                   >
                     <AppIcon name={row.icon} size={32} color="text.secondary" />
-                    {headingText && (
-                      <Typography sx={{ fontSize: '1.125rem' }}>{row.heading(tr)}</Typography>
-                    )}
-                  </Stack>
-                </TableCell>
-                <TableCell
-                  sx={{ ...plainCell, whiteSpace: 'pre' }}
-                  data-testid={`data-history-${row.key}-partial`}
-                >
+                    {headingText && row.heading(tr)}
+                  </Box>
+                </td>
+                <td data-count data-testid={`data-history-${row.key}-partial`}>
                   {row.format(row.partial)}
-                </TableCell>
-                <TableCell
-                  sx={{ ...plainCell, whiteSpace: 'pre' }}
-                  data-testid={`data-history-${row.key}-total`}
-                >
+                </td>
+                <td data-count data-testid={`data-history-${row.key}-total`}>
                   {row.format(row.total)}
-                </TableCell>
-              </TableRow>
+                </td>
+              </tr>
             ))}
-            <TableRow>
-              <TableCell sx={plainCell} />
-              <TableCell sx={plainCell}>
+            <tr>
+              <td />
+              <td>
                 <Button
                   variant="outlined"
                   onClick={() => setResetOpen(true)}
@@ -189,11 +192,11 @@ export function DataHistoryCard() {
                 >
                   {tr('Reset', 'Azzera')}
                 </Button>
-              </TableCell>
-              <TableCell sx={plainCell} />
-            </TableRow>
-          </TableBody>
-        </Table>
+              </td>
+              <td />
+            </tr>
+          </tbody>
+        </Box>
       </Card>
       <AboutDataDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
       <ResetHistoryDialog
