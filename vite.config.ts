@@ -47,6 +47,25 @@ function bundledLicenceNotes(file: string): string {
   }
 }
 
+const iconLink = '<link rel="icon" type="image/svg+xml" href="/src/assets/logo.svg" />';
+
+/** The page icon written into index.html: no request of its own against the first screen's. */
+function inlineIcon(): Plugin {
+  return {
+    name: 'inline-icon',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes(iconLink)) throw new Error('index.html: the icon link has changed');
+        const svg = readFileSync('src/assets/logo.svg', 'utf8');
+        const href = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+        return html.replace(iconLink, `<link rel="icon" type="image/svg+xml" href="${href}" />`);
+      },
+    },
+  };
+}
+
 /** Writes licenses.json next to the bundle: one entry per npm package whose code the bundle holds. */
 function shippedLicences(): Plugin {
   return {
@@ -84,6 +103,7 @@ export default defineConfig({
   plugins: [
     react(),
     shippedLicences(),
+    inlineIcon(),
     // Brotli and gzip copies of every text file beside it, for the host to send as accepted.
     compression({
       algorithms: ['brotliCompress', 'gzip'],

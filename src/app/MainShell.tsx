@@ -25,6 +25,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useCell, useCellSelect } from '../ui/cells';
 import { useTr } from '../ui/language';
 import { Logo } from '../ui/Logo';
+import { useAfterFirstBuild } from '../ui/useAfterFirstBuild';
 import { RouteName } from '../ui/routeNames';
 import { useMachine } from '../ui/services';
 import { AlarmToastContainer } from './alarmToasts/AlarmToastContainer';
@@ -206,6 +207,8 @@ export function MainShell() {
   const path = useLocationPath();
   const wide = useMediaQuery(`(width > ${sidePanelMinWidth}px)`, { noSsr: true });
   useNewAlarms();
+  // Entering the shell (from the troubleshooting screen, say): the frame first, then the screen.
+  const screenShown = useAfterFirstBuild();
   const selected = selectedDestination(path);
   const onSelect = (index: number) => {
     const target = shellDestinations[index];
@@ -225,7 +228,7 @@ export function MainShell() {
     >
       {wide && <SidePanel selected={selected} onSelect={onSelect} />}
       <Box component="main" sx={{ flexGrow: 1, minWidth: 0 }}>
-        <Outlet />
+        {screenShown && <Outlet />}
       </Box>
       {!wide && <BottomBar selected={selected} onSelect={onSelect} />}
       <AlarmToastContainer />

@@ -1,6 +1,7 @@
 import type { LinkRecorder } from '../link/trafficRecorder';
 import type { LinkFactory } from '../machine/controller';
 import { deferredLinkFactory } from '../machine/deferredLinkFactory';
+import { afterFirstFrame } from './webDocument';
 
 /**
  * The page cannot open TCP itself: each link goes through the host's WebSocket relay, which
@@ -12,16 +13,19 @@ export function createWebLinkFactory(
   recorder?: LinkRecorder,
 ): LinkFactory {
   const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
-  // The MQTT client is a third of the app's code: it loads beside the first screen, not before.
-  const real = import('../machine/brokerLinkFactory').then(({ brokerLinkFactory }) =>
-    brokerLinkFactory(
-      { brokerPassword: '' },
-      {
-        brokerUrl: (host) => `${scheme}://${location.host}/relay?host=${encodeURIComponent(host)}`,
-        reportError,
-        recorder,
-      },
-    ),
-  );
+  // The MQTT client is a third of the app's code: it loads after the first screen, not against it.
+  const real = afterFirstFrame()
+    .then(() => import('../machine/brokerLinkFactory'))
+    .then(({ brokerLinkFactory }) =>
+      brokerLinkFactory(
+        { brokerPassword: '' },
+        {
+          brokerUrl: (host) =>
+            `${scheme}://${location.host}/relay?host=${encodeURIComponent(host)}`,
+          reportError,
+          recorder,
+        },
+      ),
+    );
   return deferredLinkFactory(real, reportError);
 }

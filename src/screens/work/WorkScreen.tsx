@@ -8,9 +8,10 @@ import { DetectorsTile } from './DetectorsTile';
 import { MachineTile } from './MachineTile';
 import { SpeedTile } from './SpeedTile';
 import { StartStopButton } from './StartStopButton';
+import { useAfterFirstBuild } from '../../ui/useAfterFirstBuild';
 import { useMeasured } from '../../ui/useMeasured';
 import { WeedingTile } from './WeedingTile';
-import { WorkTile, workLayout, type LayoutRow } from './workLayout';
+import { WorkTile, workLayout, type LayoutRow, type WorkLayout } from './workLayout';
 
 const tiles: Readonly<Record<WorkTile, ComponentType>> = {
   [WorkTile.machine]: MachineTile,
@@ -40,13 +41,10 @@ function TileRow({ row }: { row: LayoutRow }) {
   );
 }
 
-/** What the operator watches while the machine weeds, and the button that starts and stops it. */
-export function WorkScreen() {
-  // One column until measured: on a phone the measure confirms it without a second build.
-  const [measure, layout] = useMeasured(layoutFor, workLayout(0));
+/** The tiles, the history and the start button, in the arrangement for the width. */
+function WorkTiles({ layout }: { layout: WorkLayout }) {
   return (
-    <Box ref={measure} data-testid="work-screen" data-columns={layout.columns}>
-      <ScreenHeader />
+    <>
       <Box sx={{ p: 2 }}>
         <Stack spacing={2}>
           {layout.rows.map((row) => (
@@ -57,6 +55,20 @@ export function WorkScreen() {
         <Box sx={{ height: floatingButtonRoom }} />
       </Box>
       <StartStopButton />
+    </>
+  );
+}
+
+/** What the operator watches while the machine weeds, and the button that starts and stops it. */
+export function WorkScreen() {
+  // One column until measured: on a phone the measure confirms it without a second build.
+  const [measure, layout] = useMeasured(layoutFor, workLayout(0));
+  // The title bar first, the tiles in the next task.
+  const tilesShown = useAfterFirstBuild();
+  return (
+    <Box ref={measure} data-testid="work-screen" data-columns={layout.columns}>
+      <ScreenHeader />
+      {tilesShown && <WorkTiles layout={layout} />}
     </Box>
   );
 }
