@@ -8,12 +8,29 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const verdict = (value: number | null, target: number) =>
   value !== null && value >= target ? 'met' : 'MISSED';
 
-/** The Lighthouse lines, under the tables above them. */
-export function lighthouseReport(r: LighthouseResult): string[] {
+/** Runs of the same build: Lighthouse scales this machine's task times by four, noise included. */
+export const LIGHTHOUSE_RUNS = 5;
+
+/** The run with the median performance score, and the lowest and highest score of all runs. */
+function medianRun(runs: readonly LighthouseResult[]) {
+  const sorted = [...runs].sort((a, b) => (a.performance ?? 0) - (b.performance ?? 0));
+  const middle = sorted[Math.floor(sorted.length / 2)];
+  if (middle === undefined) throw new Error('no Lighthouse runs');
+  return {
+    r: middle,
+    low: sorted[0]?.performance ?? null,
+    high: sorted.at(-1)?.performance ?? null,
+  };
+}
+
+/** The Lighthouse lines, under the tables above them: the median run of several. */
+export function lighthouseReport(runs: readonly LighthouseResult[]): string[] {
+  const { r, low, high } = medianRun(runs);
   return [
     '',
     'Lighthouse 12, mobile preset (slow 4G, 4x CPU slowdown): the work screen of the built app,',
-    '  served by the host with the simulated machine reporting',
+    '  served by the host with the simulated machine reporting; the median of',
+    `  ${String(runs.length)} runs (performance ${score(low)} to ${score(high)})`,
     '',
     `  performance    ${score(r.performance)}   target ${score(PERFORMANCE_TARGET)} ${verdict(r.performance, PERFORMANCE_TARGET)}`,
     `  accessibility  ${score(r.accessibility)}   target ${score(ACCESSIBILITY_TARGET)} ${verdict(r.accessibility, ACCESSIBILITY_TARGET)}`,

@@ -11,7 +11,7 @@ import { bundleReport, measureBundle } from './bundle';
 import { runCameraBench } from './camera';
 import { cameraReport } from './cameraReport';
 import { runLighthouseBench } from './lighthouse';
-import { lighthouseReport } from './lighthouseReport';
+import { LIGHTHOUSE_RUNS, lighthouseReport } from './lighthouseReport';
 import { FULL_PATH, modelConsumer, recorderCostReport, WITH_RECORDER } from './recorderCost';
 import { runScreenBench } from './screen';
 import { screenReport } from './screenReport';
@@ -80,8 +80,11 @@ try {
     console.log((await recorderCostReport(broker, table)).join('\n'));
   }
   if (runs('screen')) console.log(screenReport(await runScreenBench(broker)).join('\n'));
-  if (runs('lighthouse'))
-    console.log(lighthouseReport(await runLighthouseBench(broker)).join('\n'));
+  if (runs('lighthouse')) {
+    const results = [];
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) results.push(await runLighthouseBench(broker));
+    console.log(lighthouseReport(results).join('\n'));
+  }
   if (runs('camera')) console.log(cameraReport(await runCameraBench(broker)).join('\n'));
 } finally {
   await broker.dispose();
