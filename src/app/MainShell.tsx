@@ -25,7 +25,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useCell, useCellSelect } from '../ui/cells';
 import { useTr } from '../ui/language';
 import { Logo } from '../ui/Logo';
-import { useAfterFirstBuild } from '../ui/useAfterFirstBuild';
+import { useAfterFirstBuild } from '../ui/usePartsShown';
 import { RouteName } from '../ui/routeNames';
 import { useMachine } from '../ui/services';
 import { AlarmToastContainer } from './alarmToasts/AlarmToastContainer';
@@ -227,7 +227,7 @@ export function MainShell() {
       }}
     >
       {wide && <SidePanel selected={selected} onSelect={onSelect} />}
-      <Box component="main" sx={{ flexGrow: 1, minWidth: 0 }}>
+      <Box component="main" sx={{ flexGrow: 1, minWidth: 0 }} aria-busy={!screenShown}>
         {screenShown && <Outlet />}
       </Box>
       {!wide && <BottomBar selected={selected} onSelect={onSelect} />}

@@ -95,13 +95,15 @@ export async function renderApp(options: HarnessOptions = {}) {
       for (const f of frames) link().callbacks.onFrame(f);
       await Promise.resolve();
     });
+  // Settled: the router is done and no view is still being built in parts (aria-busy).
+  const settled = () =>
+    router.state.status === 'idle' && document.querySelector('[aria-busy="true"]') === null;
   /** Waits for the app to be at the path with its screen shown (lazy screens load first). */
-  const arrivedAt = (target: string) =>
-    until(() => path() === target && router.state.status === 'idle');
+  const arrivedAt = (target: string) => until(() => path() === target && settled());
   const goTo = async (target: string) => {
     await act(() => router.navigate({ to: target, replace: true }));
     // The app may be sent elsewhere (a redirect): wait for wherever it lands.
-    await until(() => router.state.status === 'idle');
+    await until(settled);
   };
   /** The texts published on a topic, in order. */
   const published = (topic: string = Topic.app2can) =>
@@ -110,7 +112,7 @@ export async function renderApp(options: HarnessOptions = {}) {
   await until(() => path() !== '/' && links.length > 0);
   const status = options.linkStatus ?? MqttStatus.connectedAndReceiving;
   await setLinkStatus(status);
-  if (status === MqttStatus.connectedAndReceiving) await until(() => path() === '/work');
+  if (status === MqttStatus.connectedAndReceiving) await arrivedAt('/work');
   for (const name of options.situations ?? []) await receive(...machineSituations[name]());
   if (options.at !== undefined) await goTo(options.at);
 

@@ -8,7 +8,7 @@ import { DetectorsTile } from './DetectorsTile';
 import { MachineTile } from './MachineTile';
 import { SpeedTile } from './SpeedTile';
 import { StartStopButton } from './StartStopButton';
-import { useAfterFirstBuild } from '../../ui/useAfterFirstBuild';
+import { usePartsShown } from '../../ui/usePartsShown';
 import { useMeasured } from '../../ui/useMeasured';
 import { WeedingTile } from './WeedingTile';
 import { WorkTile, workLayout, type LayoutRow, type WorkLayout } from './workLayout';
@@ -41,20 +41,25 @@ function TileRow({ row }: { row: LayoutRow }) {
   );
 }
 
-/** The tiles, the history and the start button, in the arrangement for the width. */
+/**
+ * The tiles, the history and the start button, in the arrangement for the width: a row of tiles
+ * per task from the top, then the rest, so nothing already shown moves.
+ */
 function WorkTiles({ layout }: { layout: WorkLayout }) {
+  const { rows } = layout;
+  const shown = usePartsShown(rows.length + 1);
   return (
     <>
-      <Box sx={{ p: 2 }}>
+      <Box sx={{ p: 2 }} aria-busy={shown <= rows.length}>
         <Stack spacing={2}>
-          {layout.rows.map((row) => (
+          {rows.slice(0, shown).map((row) => (
             <TileRow key={row.cells.map((c) => c.tile).join()} row={row} />
           ))}
-          <DataHistoryCard />
+          {shown > rows.length && <DataHistoryCard />}
         </Stack>
         <Box sx={{ height: floatingButtonRoom }} />
       </Box>
-      <StartStopButton />
+      {shown > rows.length && <StartStopButton />}
     </>
   );
 }
@@ -63,12 +68,10 @@ function WorkTiles({ layout }: { layout: WorkLayout }) {
 export function WorkScreen() {
   // One column until measured: on a phone the measure confirms it without a second build.
   const [measure, layout] = useMeasured(layoutFor, workLayout(0));
-  // The title bar first, the tiles in the next task.
-  const tilesShown = useAfterFirstBuild();
   return (
     <Box ref={measure} data-testid="work-screen" data-columns={layout.columns}>
       <ScreenHeader />
-      {tilesShown && <WorkTiles layout={layout} />}
+      <WorkTiles layout={layout} />
     </Box>
   );
 }

@@ -1,0 +1,32 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { usePartsShown } from './usePartsShown';
+
+Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function Parts({ parts }: { parts: number }) {
+  const shown = usePartsShown(parts);
+  return <span data-testid="shown">{shown}</span>;
+}
+
+describe('usePartsShown', () => {
+  it('shows one more part per task, and stops at the last', () => {
+    vi.useFakeTimers();
+    render(<Parts parts={3} />);
+    const seen = [screen.getByTestId('shown').textContent];
+    for (let task = 0; task < 5; task++) {
+      act(() => {
+        vi.advanceTimersToNextTimer();
+      });
+      seen.push(screen.getByTestId('shown').textContent);
+    }
+    expect(seen).toEqual(['0', '1', '2', '3', '3', '3']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
