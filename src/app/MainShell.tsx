@@ -25,7 +25,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useCell, useCellSelect } from '../ui/cells';
 import { useTr } from '../ui/language';
 import { Logo } from '../ui/Logo';
-import { useAfterFirstBuild } from '../ui/usePartsShown';
+import { usePartsShown } from '../ui/usePartsShown';
 import { RouteName } from '../ui/routeNames';
 import { useMachine } from '../ui/services';
 import { AlarmToastContainer } from './alarmToasts/AlarmToastContainer';
@@ -207,8 +207,11 @@ export function MainShell() {
   const path = useLocationPath();
   const wide = useMediaQuery(`(width > ${sidePanelMinWidth}px)`, { noSsr: true });
   useNewAlarms();
-  // Entering the shell (from the troubleshooting screen, say): the frame first, then the screen.
-  const screenShown = useAfterFirstBuild();
+  // Entering the shell (from the troubleshooting screen, say): the frame, the navigation, then
+  // the screen, each in a task of its own.
+  const shown = usePartsShown(2);
+  const navigationShown = shown >= 1;
+  const screenShown = shown >= 2;
   const selected = selectedDestination(path);
   const onSelect = (index: number) => {
     const target = shellDestinations[index];
@@ -226,11 +229,11 @@ export function MainShell() {
           : { pb: `${bottomBarHeight}px`, '--shell-bottom-inset': `${bottomBarHeight}px` }),
       }}
     >
-      {wide && <SidePanel selected={selected} onSelect={onSelect} />}
+      {wide && navigationShown && <SidePanel selected={selected} onSelect={onSelect} />}
       <Box component="main" sx={{ flexGrow: 1, minWidth: 0 }} aria-busy={!screenShown}>
         {screenShown && <Outlet />}
       </Box>
-      {!wide && <BottomBar selected={selected} onSelect={onSelect} />}
+      {!wide && navigationShown && <BottomBar selected={selected} onSelect={onSelect} />}
       <AlarmToastContainer />
     </Box>
   );

@@ -15,8 +15,3 @@ export function usePartsShown(parts: number): number {
   }, [shown, parts]);
   return Math.min(shown, parts);
 }
-
-/** False for a component's first build, true from the next task on. */
-export function useAfterFirstBuild(): boolean {
-  return usePartsShown(1) === 1;
-}
