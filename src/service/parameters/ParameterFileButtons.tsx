@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { FileType } from '../../platform/platform';
 import { RouteName } from '../../ui/routeNames';
+import { useTr } from '../../ui/language';
 import { useMachine } from '../../ui/services';
 import { FileNotice, useFileNotice } from '../fileNotice/FileNotice';
 import {
@@ -26,8 +27,9 @@ const buttonSx = { flex: 1, minHeight: 56, fontSize: 16 } as const;
 export function ParameterFileButtons() {
   const { state, platform, navigation } = useMachine();
   const { notice, show, close, stillShown } = useFileNotice();
+  const tr = useTr();
 
-  const showNotice = (refusal: FileRefusal) => show(fileNoticeText(refusal));
+  const showNotice = (refusal: FileRefusal) => show(fileNoticeText(tr, refusal));
 
   const save = () => {
     const request = {

@@ -12,6 +12,7 @@ import {
   suggestedParameterFileName,
   type FileReading,
 } from './parameterFile';
+import { trFor } from '../../text/tr';
 
 const decoded = (bytes: Uint8Array) => new TextDecoder().decode(bytes.subarray(32));
 
@@ -141,14 +142,23 @@ describe('loadParameterFile', () => {
 });
 
 describe('fileNoticeText', () => {
+  const tooLarge = { fault: FileFault.tooLarge, reason: '1000001 bytes' };
+  const damaged = { fault: FileFault.damaged, reason: 'line 2: "x" is not a parameter' };
   it.each([
-    [{ fault: FileFault.tooLarge, reason: '1000001 bytes' }, 'This file is too large'],
+    ['en', tooLarge, 'This file is too large'],
+    ['it', tooLarge, 'Questo file è troppo grande'],
     [
-      { fault: FileFault.damaged, reason: 'line 2: "x" is not a parameter' },
+      'en',
+      damaged,
       'This file is damaged or is not a parameters file (line 2: "x" is not a parameter)',
     ],
-  ])('%j reads %j', (given, text) => {
-    expect(fileNoticeText(given)).toBe(text);
+    [
+      'it',
+      damaged,
+      'Questo file è danneggiato o non è un file di parametri (line 2: "x" is not a parameter)',
+    ],
+  ] as const)('in %s, %j reads %j', (language, given, text) => {
+    expect(fileNoticeText(trFor(language), given)).toBe(text);
   });
 });
 

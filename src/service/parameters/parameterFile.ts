@@ -4,6 +4,7 @@ import { parameterFromName, type Parameter } from '../../machine/parameters';
 import type { OpenedFile } from '../../platform/platform';
 import { yyyyMMdd } from '../../text/dateText';
 import { fitsWireField, wireFieldMax } from './wireField';
+import type { Tr } from '../../text/tr';
 
 // A parameters file: the 32-byte SHA-256 digest of the text, then the text in UTF-8, one
 // "identifier: raw value" line per parameter, lines joined by a single line feed.
@@ -138,9 +139,12 @@ export async function loadParameterFile(
   return readParameterFile(await file.read());
 }
 
-/** The message bar's text for a refused file. */
-export function fileNoticeText(refusal: FileRefusal): string {
+/** The message bar's text for a refused file; the reason stays as the log has it. */
+export function fileNoticeText(tr: Tr, refusal: FileRefusal): string {
   return refusal.fault === FileFault.tooLarge
-    ? 'This file is too large'
-    : `This file is damaged or is not a parameters file (${refusal.reason})`;
+    ? tr('This file is too large', 'Questo file è troppo grande')
+    : tr(
+        `This file is damaged or is not a parameters file (${refusal.reason})`,
+        `Questo file è danneggiato o non è un file di parametri (${refusal.reason})`,
+      );
 }

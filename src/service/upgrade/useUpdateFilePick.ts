@@ -1,4 +1,5 @@
 import type { PickedFile } from '../../machine/stateTypes';
+import { useTr } from '../../ui/language';
 import { useMachine } from '../../ui/services';
 import { useFileNotice } from '../fileNotice/FileNotice';
 import { FileFault, fileNoticeText } from '../parameters/parameterFile';
@@ -12,6 +13,7 @@ import { UpdateFileChoice, updateFileChoice } from './updateFileChoice';
 export function useUpdateFilePick(maxBytes: number, what: string) {
   const { platform } = useMachine();
   const notice = useFileNotice();
+  const tr = useTr();
 
   const pick = async (): Promise<PickedFile | null> => {
     const file = await platform.files.open();
@@ -24,7 +26,7 @@ export function useUpdateFilePick(maxBytes: number, what: string) {
           : 'its path does not end with ".bin"';
       platform.reportError(new Error(`${what} "${file.name}" not taken: ${reason}`));
       if (choice === UpdateFileChoice.tooLarge) {
-        notice.show(fileNoticeText({ fault: FileFault.tooLarge, reason }));
+        notice.show(fileNoticeText(tr, { fault: FileFault.tooLarge, reason }));
       }
       return null;
     }
