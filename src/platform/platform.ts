@@ -41,8 +41,11 @@ export interface OpenedFile {
 }
 
 export interface FilesPort {
-  /** Hands the bytes to the platform's save dialog; resolves also when the user cancels. */
-  save(request: SaveFileRequest): Promise<void>;
+  /**
+   * Hands the bytes to the platform's save dialog: true once written, false when the user
+   * cancels. Where there is no dialog (a browser download), handing them over counts as written.
+   */
+  save(request: SaveFileRequest): Promise<boolean>;
   /** Asks for one file of any type; null when the user cancels. */
   open(): Promise<OpenedFile | null>;
   /** The whole content of a file chosen earlier, by its path; rejects when it is gone. */

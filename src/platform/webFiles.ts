@@ -38,8 +38,10 @@ export function createWebFiles(): FilesPort {
       const accepted = type === FileType.custom ? extensions.map((e) => `.${e}`) : [];
       try {
         await fileSave(blob, { fileName: suggestedName, extensions: accepted });
+        return true;
       } catch (error) {
         if (!isCancel(error)) throw error;
+        return false;
       }
     },
     async open() {

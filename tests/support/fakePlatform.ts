@@ -33,7 +33,10 @@ function createFakeFiles() {
   let next: OpenedFile | null = null;
   return {
     saved,
-    save: vi.fn((request: SaveFileRequest) => Promise.resolve(void saved.push(request))),
+    save: vi.fn((request: SaveFileRequest) => {
+      saved.push(request);
+      return Promise.resolve(true);
+    }),
     open: vi.fn(() => {
       if (next !== null) opened.set(next.path, next);
       return Promise.resolve(next);

@@ -53,6 +53,15 @@ describe('Save diagnostics', () => {
     },
   );
 
+  it('says nothing when the save dialog is cancelled, and can be used again', async () => {
+    const app = await openMenu();
+    app.platform.files.save.mockResolvedValueOnce(false);
+    fireEvent.click(entry());
+    await app.until(() => app.platform.files.save.mock.calls.length === 1);
+    await app.until(() => !entry().classList.contains('Mui-disabled'));
+    expect(notice()).toBeUndefined();
+  });
+
   it('tells when the archive could not be saved, and reports why', async () => {
     const app = await openMenu();
     const failure = new Error('disk full');

@@ -22,19 +22,21 @@ export function SaveDiagnosticsEntry({ iconSize }: { iconSize: number }) {
 
   const save = async () => {
     setBusy(true);
-    let text: string;
+    // A cancelled dialog says nothing: nothing was saved and nothing failed.
+    let text: string | null = null;
     try {
       await nextTask();
       const request = await diagnosticsSaveRequest(services, new Date());
-      await platform.files.save(request);
-      const name = request.suggestedName;
-      text = tr(`Diagnostics saved: ${name}`, `Diagnostica salvata: ${name}`);
+      if (await platform.files.save(request)) {
+        const name = request.suggestedName;
+        text = tr(`Diagnostics saved: ${name}`, `Diagnostica salvata: ${name}`);
+      }
     } catch (error) {
       platform.reportError(error);
       text = tr('The diagnostics could not be saved', 'Impossibile salvare la diagnostica');
     }
     if (stillShown()) setBusy(false);
-    show(text);
+    if (text !== null) show(text);
   };
 
   return (
