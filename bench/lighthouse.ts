@@ -18,6 +18,8 @@ export interface LighthouseResult {
   readonly cumulativeLayoutShift: number;
   /** The audits that cost points, worst first, for a report that says where to look. */
   readonly opportunities: readonly string[];
+  /** Lighthouse's own measure of this machine's speed at the run (higher is faster). */
+  readonly benchmarkIndex: number;
 }
 
 const chromeFlags = [
@@ -88,6 +90,7 @@ export async function runLighthouseBench(broker: BenchBroker): Promise<Lighthous
       speedIndex: value('speed-index'),
       cumulativeLayoutShift: value('cumulative-layout-shift'),
       opportunities: shortfalls(run.lhr),
+      benchmarkIndex: run.lhr.environment.benchmarkIndex,
     };
   } finally {
     chrome.kill();

@@ -23,6 +23,9 @@ function medianRun(runs: readonly LighthouseResult[]) {
   };
 }
 
+const range = (values: readonly number[]) =>
+  `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+
 /** The Lighthouse lines, under the tables above them: the median run of several. */
 export function lighthouseReport(runs: readonly LighthouseResult[]): string[] {
   const { r, low, high } = medianRun(runs);
@@ -39,5 +42,7 @@ export function lighthouseReport(runs: readonly LighthouseResult[]): string[] {
       `speed index ${seconds(r.speedIndex)}, TBT ${r.totalBlockingTime.toFixed(0)} ms, ` +
       `CLS ${r.cumulativeLayoutShift.toFixed(3)}`,
     ...(r.opportunities.length === 0 ? [] : [`  below 0.9: ${r.opportunities.join(', ')}`]),
+    // The score scales this machine's task times by four: a slower spell of the machine costs points.
+    `  machine speed  Lighthouse benchmark index ${range(runs.map((run) => run.benchmarkIndex))}`,
   ];
 }
