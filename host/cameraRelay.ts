@@ -5,7 +5,7 @@ import { cameraRowOfQuery } from '../src/machine/cameraRelayWire';
 import { cameraStreamAddress } from '../src/machine/cameraStreams';
 import { startCameraStream, type CameraStream } from './cameraStream';
 import type { Segment } from './mp4Segments';
-import { isSameOrigin } from './origin';
+import { refusedCrossOrigin, refuseUpgrade } from './upgradeRefusal';
 
 export interface CameraRelayOptions {
   /** The cameras are at <prefix>.(100 + row):8554; no other address is ever opened. */
@@ -30,12 +30,6 @@ export const MAX_STREAMS = 16;
  * keyframe, so what it gets stays close to live instead of queuing without bound.
  */
 export const HIGH_WATER_BYTES = 512 * 1024;
-
-function refuse(socket: Duplex, status: number, reason: string): void {
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: text/plain\r\n\r\n${reason}\n`,
-  );
-}
 
 /** Sends segments to the page, skipping to the next keyframe when the socket backs up. */
 export function segmentSender(
@@ -105,24 +99,18 @@ export function createCameraRelay(options: CameraRelayOptions): CameraRelay {
   return {
     handleUpgrade(request, socket, head, url) {
       const client = request.socket.remoteAddress ?? '?';
-      if (!isSameOrigin(request)) {
-        logger.warn(
-          `camera: refused ${client}: cross-origin request from ${request.headers.origin ?? ''}`,
-        );
-        refuse(socket, 403, 'Forbidden');
-        return;
-      }
+      if (refusedCrossOrigin(request, socket, logger, 'camera')) return;
       const row = cameraRowOfQuery(url.search);
       if (row === null) {
         logger.warn(
           `camera: refused ${client}: not a camera row: ${JSON.stringify(url.search.slice(0, 80))}`,
         );
-        refuse(socket, 400, 'Bad Request');
+        refuseUpgrade(socket, 400, 'Bad Request');
         return;
       }
       if ((perClient.get(client) ?? 0) >= MAX_STREAMS_PER_CLIENT || open >= MAX_STREAMS) {
         logger.warn(`camera: refused ${client}: too many camera streams open`);
-        refuse(socket, 503, 'Service Unavailable');
+        refuseUpgrade(socket, 503, 'Service Unavailable');
         return;
       }
       // Held until the connection closes, also when the handshake itself fails.

@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
 import { forwardCompletingConnect, type BrokerCredentials } from './connectCompletion';
 import { isHostnameOrIPv4 } from './hostname';
-import { isSameOrigin } from './origin';
+import { refusedCrossOrigin, refuseUpgrade } from './upgradeRefusal';
 
 /** The broker port on the machine network; the page chooses the host, never the port. */
 export const BROKER_PORT = 8883;
@@ -22,12 +22,6 @@ export interface Relay {
   /** Handles an upgrade request already known to be for the relay path. */
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void;
   close(): void;
-}
-
-function refuse(socket: Duplex, status: number, reason: string): void {
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: text/plain\r\n\r\n${reason}\n`,
-  );
 }
 
 /** The only subprotocol the relay speaks: anything else would get MQTT bytes it did not ask for. */
@@ -76,23 +70,17 @@ export function createRelay(credentials: BrokerCredentials, options: RelayOption
       // Blanks around a typed host name are not part of it (the TCP link drops them too).
       const host = (url.searchParams.get('host') ?? '').trim();
       const client = request.socket.remoteAddress ?? '?';
-      if (!isSameOrigin(request)) {
-        logger.warn(
-          `relay: refused ${client}: cross-origin request from ${request.headers.origin ?? ''}`,
-        );
-        refuse(socket, 403, 'Forbidden');
-        return;
-      }
+      if (refusedCrossOrigin(request, socket, logger, 'relay')) return;
       if (!offersMqtt(request)) {
         logger.warn(`relay: refused ${client}: no mqtt subprotocol offered`);
-        refuse(socket, 400, 'Bad Request');
+        refuseUpgrade(socket, 400, 'Bad Request');
         return;
       }
       if (!isHostnameOrIPv4(host)) {
         logger.warn(
           `relay: refused ${client}: not a host name or IPv4 address: ${JSON.stringify(host.slice(0, 80))}`,
         );
-        refuse(socket, 400, 'Bad Request');
+        refuseUpgrade(socket, 400, 'Bad Request');
         return;
       }
       const label = `${client} -> ${host}:${port}`;
@@ -102,7 +90,7 @@ export function createRelay(credentials: BrokerCredentials, options: RelayOption
       const failed = (reason: string) => {
         tcp.destroy();
         logger.warn(`relay: ${label} failed: ${reason}`);
-        refuse(socket, 502, 'Bad Gateway');
+        refuseUpgrade(socket, 502, 'Bad Gateway');
       };
       tcp.once('timeout', () => failed('timed out'));
       tcp.on('error', (error: NodeJS.ErrnoException) => {
