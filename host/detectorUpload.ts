@@ -6,6 +6,7 @@ import {
 } from 'node:http';
 import { gatewayHostOf } from '../src/machine/deploymentConfig';
 import { hostAnswerHeader } from '../src/machine/hostForwards';
+import { sendMarkedText } from './jsonResponse';
 import { isSameOrigin } from './origin';
 
 /** The gateway's detector update service. */
@@ -43,13 +44,7 @@ function refusalOf(request: IncomingMessage): Refusal | null {
 }
 
 function answerItself(response: ServerResponse, status: number, text: string): void {
-  response
-    .writeHead(status, {
-      'Content-Type': 'text/plain; charset=utf-8',
-      'Cache-Control': 'no-store',
-      [hostAnswerHeader]: '1',
-    })
-    .end(`${text}\n`);
+  sendMarkedText(response, status, text, hostAnswerHeader);
 }
 
 /** A timer that fires once after `ms` without a `touch`. */

@@ -1,11 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline, Transform } from 'node:stream';
+import { maxPickedPackageBytes } from '../src/machine/appUpdate';
 import { sendJson } from './jsonResponse';
 import { isSameOrigin } from './origin';
 import { InstallerCode, type WebInstaller } from './webInstaller';
-
-/** The largest package the page may hand over, as for a picked file. */
-export const MAX_INSTALL_BYTES = 200_000_000;
 
 /** Passes at most max bytes; one more fails the stream, which ends the install. */
 function byteLimit(max: number): Transform & { readonly exceeded: () => boolean } {
@@ -49,11 +47,11 @@ export async function serveInstall(
     refuse(415, 'the package must be sent as application/octet-stream');
     return;
   }
-  if (Number(request.headers['content-length'] ?? 0) > MAX_INSTALL_BYTES) {
-    refuse(413, `the package is larger than ${MAX_INSTALL_BYTES} bytes`);
+  if (Number(request.headers['content-length'] ?? 0) > maxPickedPackageBytes) {
+    refuse(413, `the package is larger than ${maxPickedPackageBytes} bytes`);
     return;
   }
-  const limit = byteLimit(MAX_INSTALL_BYTES);
+  const limit = byteLimit(maxPickedPackageBytes);
   // A page that goes away fails the body, and with it the install.
   const body = pipeline(request, limit, () => undefined);
   const code = await installer.install(body);

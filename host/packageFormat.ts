@@ -20,11 +20,6 @@ export function isPackageVersion(text: string): boolean {
   return versionPattern.test(text);
 }
 
-/** quillrow_app_2_10_3.apk for 2.10.3 */
-export function packageFileName(version: string): string {
-  return `quillrow_app_${version.replaceAll('.', '_')}.apk`;
-}
-
 export function manifestOf(version: string): PackageManifest {
   return { format: PACKAGE_FORMAT, app: PACKAGE_APP, version };
 }

@@ -1,17 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { rootCertificates } from 'node:tls';
+import { maxPackageBytes, updateFolder } from '../src/machine/appUpdate';
 import { downloadFailedHeader, tooLargeHeader } from '../src/machine/hostForwards';
 import { bodyAtMost } from './bodyAtMost';
+import { sendMarkedText } from './jsonResponse';
 import { isSameOrigin } from './origin';
 
-export const MAX_PACKAGE_BYTES = 80_000_000;
 export const MAX_CHECKSUM_BYTES = 4096;
 
 const IDLE_TIMEOUT_MS = 30_000;
 const MAX_REDIRECTS = 3;
 const MAX_URL_LENGTH = 2048;
-const UPDATE_FOLDER = '/QUILLROW_UPDATE/APP/';
 const updateFile = /^quillrow_app_\d+_\d+_\d+\.apk(\.sha256)?$/;
 
 export interface UpdateDownloadOptions {
@@ -49,7 +49,7 @@ function updateBase(baseUrl: string): URL | null {
 
 /** The length limit of an allowed address, or null when the address is not one of the two. */
 function limitOf(baseText: string, base: URL, requested: string): number | null {
-  const prefix = baseText + UPDATE_FOLDER;
+  const prefix = baseText + updateFolder;
   if (requested.length > MAX_URL_LENGTH || !requested.startsWith(prefix)) return null;
   const file = requested.slice(prefix.length);
   if (!updateFile.test(file)) return null;
@@ -60,12 +60,12 @@ function limitOf(baseText: string, base: URL, requested: string): number | null 
   } catch {
     return null;
   }
-  const path = base.pathname.replace(/\/+$/, '') + UPDATE_FOLDER + file;
+  const path = base.pathname.replace(/\/+$/, '') + updateFolder + file;
   const same = url.origin === base.origin && url.pathname === path;
   if (!same || url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
     return null;
   }
-  return file.endsWith('.sha256') ? MAX_CHECKSUM_BYTES : MAX_PACKAGE_BYTES;
+  return file.endsWith('.sha256') ? MAX_CHECKSUM_BYTES : maxPackageBytes;
 }
 
 function get(url: URL, ca: string[] | undefined, signal: AbortSignal): Promise<IncomingMessage> {
@@ -119,12 +119,7 @@ async function fetchWithin(
 }
 
 function answerFailed(response: ServerResponse, status: number, text: string): void {
-  response.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Cache-Control': 'no-store',
-    [downloadFailedHeader]: '1',
-  });
-  response.end(`${text}\n`);
+  sendMarkedText(response, status, text, downloadFailedHeader);
 }
 
 const sizeOf = (chunks: readonly Buffer[]) => chunks.reduce((sum, chunk) => sum + chunk.length, 0);

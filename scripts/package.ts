@@ -6,13 +6,8 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { create } from 'tar';
 import { build } from 'vite';
-import {
-  APP_DIR,
-  MANIFEST_NAME,
-  isPackageVersion,
-  manifestOf,
-  packageFileName,
-} from '../host/packageFormat';
+import { APP_DIR, MANIFEST_NAME, isPackageVersion, manifestOf } from '../host/packageFormat';
+import { packageFileName } from '../src/machine/appUpdate';
 
 const usage = `Usage: npm run package [-- --version X.Y.Z] [-- --out-dir DIR]
 

@@ -19,10 +19,17 @@ export function isAppVersion(text: string): boolean {
   return versionPattern.test(text);
 }
 
+/** The folder of the packages under the download server's base. */
+export const updateFolder = '/QUILLROW_UPDATE/APP/';
+
+/** quillrow_app_2_10_3.apk for 2.10.3 */
+export function packageFileName(version: string): string {
+  return `quillrow_app_${version.replaceAll('.', '_')}.apk`;
+}
+
 /** Where the package of a version is; a trailing slash of the base would double the separator. */
 export function packageUrlOf(baseUrl: string, version: string): string {
-  const base = baseUrl.replace(/\/+$/, '');
-  return `${base}/QUILLROW_UPDATE/APP/quillrow_app_${version.replaceAll('.', '_')}.apk`;
+  return baseUrl.replace(/\/+$/, '') + updateFolder + packageFileName(version);
 }
 
 export function checksumUrlOf(packageUrl: string): string {
