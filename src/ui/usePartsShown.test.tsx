@@ -29,4 +29,18 @@ describe('usePartsShown', () => {
     expect(seen).toEqual(['0', '1', '2', '3', '3', '3']);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('once complete, stays complete when given more parts', () => {
+    vi.useFakeTimers();
+    const { rerender } = render(<Parts parts={2} />);
+    for (let task = 0; task < 2; task++) {
+      act(() => {
+        vi.advanceTimersToNextTimer();
+      });
+    }
+    expect(screen.getByTestId('shown').textContent).toBe('2');
+    rerender(<Parts parts={5} />);
+    expect(screen.getByTestId('shown').textContent).toBe('5');
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

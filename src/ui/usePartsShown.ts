@@ -5,13 +5,17 @@ import { useEffect, useState } from 'react';
  * following task. A large view built in one go holds up taps and the machine's reports for as
  * long as it takes; built in parts, what comes first shows at once and the rest follows. Until
  * all parts are shown the view marks its container `aria-busy`, which tests wait for as well.
+ * Once complete, a view stays complete when it is given more parts (a new arrangement): what
+ * is shown, an open dialog say, is not taken down to be built again.
  */
 export function usePartsShown(parts: number): number {
   const [shown, setShown] = useState(0);
+  const [complete, setComplete] = useState(false);
+  if (!complete && shown >= parts) setComplete(true);
   useEffect(() => {
-    if (shown >= parts) return;
+    if (complete || shown >= parts) return;
     const timer = setTimeout(() => setShown(shown + 1), 0);
     return () => clearTimeout(timer);
-  }, [shown, parts]);
-  return Math.min(shown, parts);
+  }, [complete, shown, parts]);
+  return complete ? parts : Math.min(shown, parts);
 }
