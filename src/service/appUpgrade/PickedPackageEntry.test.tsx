@@ -10,6 +10,8 @@ async function pickFrom(at: string, size: number | null, language = 'en') {
   const app = await renderApp({ at, preferences: { language } });
   const file = size === null ? null : fakeFile(new Uint8Array(4), { size });
   app.platform.files.willOpen(file);
+  // A refused file is logged: the test reads the log instead of the console.
+  app.platform.reportError.mockImplementation(() => undefined);
   await act(async () => {
     fireEvent.click(screen.getByTestId('settings-upgrade-file'));
     await Promise.resolve();
@@ -33,6 +35,7 @@ describe('Upgrade app / Select file', () => {
       );
     }
     expect(app.platform.appUpdate.download.get).not.toHaveBeenCalled();
+    expect(app.platform.reportError).not.toHaveBeenCalled();
     expect(notice()).toBeNull();
   });
 
@@ -43,6 +46,9 @@ describe('Upgrade app / Select file', () => {
     const app = await pickFrom('/app-settings', 200_000_001, language);
     await app.until(() => notice() !== null);
     expect(notice()).toBe(text);
+    expect(String(app.platform.reportError.mock.calls[0]?.[0])).toContain(
+      'App package "chosen.bin" not taken: 200000001 bytes, over 200000000',
+    );
     expect(app.platform.appUpdate.installer.install).not.toHaveBeenCalled();
     expect(app.path()).toBe('/app-settings');
   });

@@ -3,7 +3,11 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { installPickedPackage, PickedPackageOutcome } from '../../machine/appUpdate';
+import {
+  installPickedPackage,
+  maxPickedPackageBytes,
+  PickedPackageOutcome,
+} from '../../machine/appUpdate';
 import { useTr } from '../../ui/language';
 import { useMachine } from '../../ui/services';
 import { FileNotice, useFileNotice } from '../fileNotice/FileNotice';
@@ -14,11 +18,14 @@ export function PickedPackageEntry() {
   const { platform } = useMachine();
   const { notice, show, close } = useFileNotice();
   const pick = async () => {
-    const outcome = await installPickedPackage(
-      await platform.files.open(),
-      platform.appUpdate.installer,
-    );
+    const file = await platform.files.open();
+    const outcome = await installPickedPackage(file, platform.appUpdate.installer);
     if (outcome === PickedPackageOutcome.tooLarge) {
+      platform.reportError(
+        new Error(
+          `App package "${file?.name ?? ''}" not taken: ${String(file?.size)} bytes, over ${String(maxPickedPackageBytes)}`,
+        ),
+      );
       show(
         tr(
           'The file is too large to be an app package',
