@@ -1,6 +1,7 @@
 import { hexDigit, MAX_CAN_ID, type CanFrame, type CanFrameCallback } from './canFrame';
 import { readMachineFrames } from './envelope';
 import { Topic } from './topics';
+import { isJsonObject } from './jsonObject';
 
 /** Receives the type (absent when the message has none) and data of each gateway2app message. */
 export type GatewayMessageCallback = (
@@ -25,10 +26,6 @@ export class MalformedMessageError extends Error {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const FRAME_DATA_DIGITS = 16;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseJson(text: string, topic: string): unknown {
   try {
@@ -78,7 +75,7 @@ function idValue(text: string): number {
 
 /** Reads one frame object: a hexadecimal id and the first eight data bytes. */
 export function parseFrameObject(element: unknown): CanFrame {
-  if (!isObject(element)) throw new MalformedMessageError('can2app: frame is not an object');
+  if (!isJsonObject(element)) throw new MalformedMessageError('can2app: frame is not an object');
   const dataText = textField(element, 'data');
   if (dataText.length < FRAME_DATA_DIGITS) {
     throw new MalformedMessageError(`can2app: frame data has ${dataText.length} digits, not 16`);
@@ -94,12 +91,12 @@ export function parseGatewayEnvelope(text: string): {
   data: Record<string, unknown>;
 } {
   const envelope = parseJson(text, Topic.gateway2app);
-  if (!isObject(envelope)) throw new MalformedMessageError('gateway2app: not an object');
+  if (!isJsonObject(envelope)) throw new MalformedMessageError('gateway2app: not an object');
   const { type, data } = envelope;
   if (type !== undefined && typeof type !== 'string') {
     throw new MalformedMessageError('gateway2app: type is not a text');
   }
-  if (data !== undefined && !isObject(data)) {
+  if (data !== undefined && !isJsonObject(data)) {
     throw new MalformedMessageError('gateway2app: data is not an object');
   }
   return { type, data: data ?? {} };

@@ -9,6 +9,7 @@ import {
   type RecordingHeader,
 } from './recordingFile';
 import { EntryKind } from './trafficRecorder';
+import { isJsonObject } from './jsonObject';
 
 export type RecordingReading =
   | { readonly ok: true; readonly recording: Recording }
@@ -65,10 +66,8 @@ function object(line: string): Json {
   } catch {
     throw new LineFault('not JSON');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new LineFault('not a JSON object');
-  }
-  return value as Json;
+  if (!isJsonObject(value)) throw new LineFault('not a JSON object');
+  return value;
 }
 
 function onlyKeys(value: Json, keys: readonly string[]): void {
@@ -91,22 +90,17 @@ function header(value: Json): RecordingHeader {
     throw new LineFault(`version ${JSON.stringify(value.version)} is not supported`);
   }
   const { app, machineVersions } = value;
-  if (typeof app !== 'object' || app === null || Array.isArray(app)) {
-    throw new LineFault('"app" is not an object');
-  }
-  onlyKeys(app as Json, ['name', 'version']);
-  if (typeof machineVersions !== 'object' || machineVersions === null) {
-    throw new LineFault('"machineVersions" is not an object');
-  }
-  if (Array.isArray(machineVersions)) throw new LineFault('"machineVersions" is not an object');
+  if (!isJsonObject(app)) throw new LineFault('"app" is not an object');
+  onlyKeys(app, ['name', 'version']);
+  if (!isJsonObject(machineVersions)) throw new LineFault('"machineVersions" is not an object');
   const startedAt = text(value, 'startedAt');
   const time = new Date(startedAt);
   if (Number.isNaN(time.getTime()) || time.toISOString() !== startedAt) {
     throw new LineFault('"startedAt" is not an ISO time');
   }
   return {
-    app: { name: text(app as Json, 'name'), version: text(app as Json, 'version') },
-    machineVersions: machineVersions as Json,
+    app: { name: text(app, 'name'), version: text(app, 'version') },
+    machineVersions,
     startedAt,
   };
 }

@@ -119,9 +119,10 @@ const TFHD_DEFAULT_FLAGS = {
 function firstSampleFlags(fragment: Uint8Array): number | null {
   const traf = find(fragment, ['moof', 'traf']);
   if (traf === null) return null;
+  const trun = find(traf, ['trun']);
   const places = [
-    [find(traf, ['trun']), TRUN_FIRST_SAMPLE_FLAGS],
-    [find(traf, ['trun']), TRUN_SAMPLE_FLAGS],
+    [trun, TRUN_FIRST_SAMPLE_FLAGS],
+    [trun, TRUN_SAMPLE_FLAGS],
     [find(traf, ['tfhd']), TFHD_DEFAULT_FLAGS],
   ] as const;
   for (const [body, place] of places) {
