@@ -66,20 +66,23 @@ function createDownload(): UpdateDownloadPort {
   };
 }
 
-/** A page has no temporary directory: the files stay in memory, for the installer to send. */
-function createTemporaryFiles(files: Map<string, Uint8Array>): TemporaryFilePort {
+/**
+ * A page has no temporary directory: the files stay in memory, for the installer to send, as
+ * blobs made once when written (the bytes of a download never sit in a shared buffer).
+ */
+function createTemporaryFiles(files: Map<string, Blob>): TemporaryFilePort {
   return {
     write(name, bytes) {
       const path = `${temporaryPrefix}${name}`;
-      files.set(path, bytes);
+      files.set(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
       return Promise.resolve(path);
     },
   };
 }
 
-function packageBody(files: Map<string, Uint8Array>, path: string): Blob {
+function packageBody(files: Map<string, Blob>, path: string): Blob {
   const written = files.get(path);
-  if (written !== undefined) return new Blob([written.slice()]);
+  if (written !== undefined) return written;
   // A picked file goes as it is: the browser streams it from disk.
   const picked = pickedFile(path);
   if (picked !== undefined) return picked;
@@ -90,7 +93,7 @@ function packageBody(files: Map<string, Uint8Array>, path: string): Blob {
  * The host checks and installs the bundle and answers the installer's code; on success it has
  * already switched to the new version, so the page reloads into it.
  */
-function createInstaller(files: Map<string, Uint8Array>): PackageInstallerPort {
+function createInstaller(files: Map<string, Blob>): PackageInstallerPort {
   return {
     async install(path) {
       const body = packageBody(files, path);
@@ -115,7 +118,7 @@ function createInstaller(files: Map<string, Uint8Array>): PackageInstallerPort {
 
 /** The self-update's ports in the browser shell, through the host. */
 export function createWebAppUpdate(): AppUpdatePorts {
-  const files = new Map<string, Uint8Array>();
+  const files = new Map<string, Blob>();
   return {
     download: createDownload(),
     temporaryFiles: createTemporaryFiles(files),
