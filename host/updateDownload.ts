@@ -1,13 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { rootCertificates } from 'node:tls';
-import { maxPackageBytes, updateFolder } from '../src/machine/appUpdate';
+import { maxChecksumBytes, maxPackageBytes, updateFolder } from '../src/machine/appUpdate';
 import { downloadFailedHeader, tooLargeHeader } from '../src/machine/hostForwards';
 import { bodyAtMost } from './bodyAtMost';
 import { sendMarkedText } from './jsonResponse';
 import { isSameOrigin } from './origin';
-
-export const MAX_CHECKSUM_BYTES = 4096;
 
 const IDLE_TIMEOUT_MS = 30_000;
 const MAX_REDIRECTS = 3;
@@ -65,7 +63,7 @@ function limitOf(baseText: string, base: URL, requested: string): number | null 
   if (!same || url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
     return null;
   }
-  return file.endsWith('.sha256') ? MAX_CHECKSUM_BYTES : maxPackageBytes;
+  return file.endsWith('.sha256') ? maxChecksumBytes : maxPackageBytes;
 }
 
 function get(url: URL, ca: string[] | undefined, signal: AbortSignal): Promise<IncomingMessage> {

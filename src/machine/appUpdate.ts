@@ -8,7 +8,7 @@ export const maxPackageBytes = 80_000_000;
 /** A package file picked on the device larger than this is refused. */
 export const maxPickedPackageBytes = 200_000_000;
 /** A checksum file holds one digest: a longer answer is not one, so there is no point reading it. */
-export const maxChecksumBytes = 64 * 1024;
+export const maxChecksumBytes = 4096;
 /** The downloaded package's name in the temporary directory. */
 export const temporaryPackageName = 'app.apk';
 
