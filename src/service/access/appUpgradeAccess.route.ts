@@ -1,17 +1,8 @@
-import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../ui/routeNames';
-import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
-import { unlockThenOpen } from './unlockThenOpen';
+import type { ScreenRoute } from '../../ui/screenRoute';
+import { accessCodeRoute } from './accessCodeRoute';
 
-export const appUpgradeAccessRoute: ScreenRoute = {
+export const appUpgradeAccessRoute: ScreenRoute = accessCodeRoute(RouteName.appUpgrade, {
   name: RouteName.passwordAppUpgrade,
   parent: RouteName.appSettings,
-  number: 20,
-  title: (tr) => tr('Reserved setup access', 'Accesso configurazione riservata'),
-  header: HeaderVariant.plain,
-  component: lazyRouteComponent(() =>
-    import('./AccessCodeScreen').then(({ accessCodeScreen }) => ({
-      default: accessCodeScreen(unlockThenOpen(RouteName.appUpgrade)),
-    })),
-  ),
-};
+});

@@ -1,18 +1,9 @@
-import { lazyRouteComponent } from '@tanstack/react-router';
 import { RouteName } from '../../ui/routeNames';
-import { HeaderVariant, type ScreenRoute } from '../../ui/screenRoute';
-import { unlockThenOpen } from './unlockThenOpen';
+import type { ScreenRoute } from '../../ui/screenRoute';
+import { accessCodeRoute } from './accessCodeRoute';
 
-export const reservedSetupAccessRoute: ScreenRoute = {
+export const reservedSetupAccessRoute: ScreenRoute = accessCodeRoute(RouteName.reservedSetup, {
   name: RouteName.passwordReservedSetup,
   parent: RouteName.setup,
   path: 'password',
-  number: 20,
-  title: (tr) => tr('Reserved setup access', 'Accesso configurazione riservata'),
-  header: HeaderVariant.plain,
-  component: lazyRouteComponent(() =>
-    import('./AccessCodeScreen').then(({ accessCodeScreen }) => ({
-      default: accessCodeScreen(unlockThenOpen(RouteName.reservedSetup)),
-    })),
-  ),
-};
+});
