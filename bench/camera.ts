@@ -2,10 +2,11 @@ import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import ts from 'typescript';
-import { CAMERA_PICTURE, cameraUrl } from '../simulator/cameras/cameraPicture';
+import { CAMERA_PICTURE } from '../simulator/cameras/cameraPicture';
 import { decodeClockCode } from '../simulator/cameras/clockCode';
 import { startSimulatedCameras } from '../simulator/cameras/simulatedCameras';
 import { ffmpegArguments } from '../host/cameraStream';
+import { cameraStreamAddress } from '../src/machine/cameraStreams';
 import type { BenchBroker } from '../tests/support/benchBroker';
 import { startBenchRig } from './benchRig';
 
@@ -143,7 +144,7 @@ export async function runCameraBench(broker: BenchBroker): Promise<CameraResult>
   });
   try {
     // Before the page: a second client of the camera makes it skip frames.
-    const reference = await referenceLatencies(cameraUrl(PREFIX, 1), REFERENCE_MS);
+    const reference = await referenceLatencies(cameraStreamAddress(PREFIX, 1), REFERENCE_MS);
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     // tsx wraps functions in a naming helper of its own, which the page lacks; the sampler,
     // evaluated later, needs it as a global.

@@ -170,9 +170,19 @@ export function brokerLinkConsumer(
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-// A context made after this flag has gc(); the bench runs without --expose-gc on its command line.
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
+let gc: (() => void) | undefined;
+
+/**
+ * A context made after the flag has gc(); the bench runs without --expose-gc on its command line.
+ * Made on first use, so importing this module leaves V8's flags alone.
+ */
+function collectGarbage(): void {
+  if (gc === undefined) {
+    setFlagsFromString('--expose-gc');
+    gc = runInNewContext('gc') as () => void;
+  }
+  gc();
+}
 
 /** Publishes probes until the consumer counts one, so the stream starts on a live subscription. */
 async function waitUntilSubscribed(broker: BenchBroker, received: () => number, probe: string) {

@@ -1,4 +1,5 @@
 import type { LighthouseResult } from './lighthouse';
+import { medianBy } from './stats';
 
 const PERFORMANCE_TARGET = 0.9;
 const ACCESSIBILITY_TARGET = 1;
@@ -13,11 +14,10 @@ export const LIGHTHOUSE_RUNS = 5;
 
 /** The run with the median performance score, and the lowest and highest score of all runs. */
 function medianRun(runs: readonly LighthouseResult[]) {
-  const sorted = [...runs].sort((a, b) => (a.performance ?? 0) - (b.performance ?? 0));
-  const middle = sorted[Math.floor(sorted.length / 2)];
-  if (middle === undefined) throw new Error('no Lighthouse runs');
+  const performance = (run: LighthouseResult) => run.performance ?? 0;
+  const sorted = [...runs].sort((a, b) => performance(a) - performance(b));
   return {
-    r: middle,
+    r: medianBy(runs, performance),
     low: sorted[0]?.performance ?? null,
     high: sorted.at(-1)?.performance ?? null,
   };

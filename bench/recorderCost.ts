@@ -3,6 +3,7 @@ import { decodeFrame } from '../src/machine/decoder';
 import { createMachineState } from '../src/machine/state';
 import type { BenchBroker } from '../tests/support/benchBroker';
 import { brokerLinkConsumer, runIngest, type ConsumerFactory, type IngestResult } from './ingest';
+import { medianBy } from './stats';
 
 export const FULL_PATH = 'BrokerLink + decodeFrame + cells';
 export const WITH_RECORDER = 'full path with recorder';
@@ -40,7 +41,7 @@ export async function recorderCostReport(
     ratios.push(on.framesPerSecond / off.framesPerSecond);
   }
   const sorted = ratios.sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
+  const median = medianBy(sorted, (ratio) => ratio);
   return [
     `\nrecorder on / off (full path, median of ${sorted.length} back-to-back pairs): ` +
       `${median.toFixed(3)} (target at least 0.95)`,

@@ -15,6 +15,7 @@ import { LIGHTHOUSE_RUNS, lighthouseReport } from './lighthouseReport';
 import { FULL_PATH, modelConsumer, recorderCostReport, WITH_RECORDER } from './recorderCost';
 import { runScreenBench } from './screen';
 import { screenReport } from './screenReport';
+import { medianBy } from './stats';
 
 const rows: [string, ConsumerFactory][] = [
   ['mosquitto_sub (reference)', mosquittoSubConsumer],
@@ -45,12 +46,8 @@ function print(results: readonly IngestResult[]): void {
 
 const ROUNDS = 5;
 
-function median(results: readonly IngestResult[]): IngestResult {
-  const sorted = [...results].sort((a, b) => a.framesPerSecond - b.framesPerSecond);
-  const middle = sorted[Math.floor(sorted.length / 2)];
-  if (middle === undefined) throw new Error('no runs');
-  return middle;
-}
+const median = (results: readonly IngestResult[]) =>
+  medianBy(results, (result) => result.framesPerSecond);
 
 /** Rows take turns, so a slow spell of the machine hits every row alike; each row's runs by round. */
 async function measure(broker: BenchBroker): Promise<IngestResult[][]> {

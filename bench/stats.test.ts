@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { busyShare, delays, framesDue, percentile } from './stats';
+import { busyShare, delays, framesDue, medianBy, percentile } from './stats';
 
 describe('percentile', () => {
   const samples = [5, 1, 4, 2, 3, 6, 7, 8, 9, 10];
@@ -17,6 +17,13 @@ describe('percentile', () => {
     expect(percentile([], 50)).toBeNaN();
     expect(percentile([3.5], 95)).toBe(3.5);
   });
+});
+
+it('medianBy picks the middle item by its value, the upper one of an even count', () => {
+  const runs = [{ rate: 3 }, { rate: 1 }, { rate: 2 }];
+  expect(medianBy(runs, (run) => run.rate)).toBe(runs[2]);
+  expect(medianBy([4, 1, 3, 2], (n) => n)).toBe(3);
+  expect(() => medianBy([], (n: number) => n)).toThrow();
 });
 
 it('busyShare divides the growth of a duration by the growth of the timestamp', () => {

@@ -6,6 +6,13 @@ export function percentile(samples: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1] ?? NaN;
 }
 
+/** The middle item by `value` (the upper one of an even count); throws when there are none. */
+export function medianBy<T>(items: readonly T[], value: (item: T) => number): T {
+  if (items.length === 0) throw new Error('no items to take the median of');
+  const sorted = [...items].sort((a, b) => value(a) - value(b));
+  return sorted[Math.floor(sorted.length / 2)] as T;
+}
+
 /** Cumulative seconds of Chromium's Performance.getMetrics, by metric name. */
 export type MetricTotals = Readonly<Record<string, number>>;
 

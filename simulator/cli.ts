@@ -2,6 +2,7 @@ import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import {
   camerasAvailable,
+  isCameraPrefix,
   startSimulatedCameras,
   type SimulatedCameras,
 } from './cameras/simulatedCameras';
@@ -63,7 +64,7 @@ function passwordFrom(flag: string | undefined): string | undefined {
 /** The cameras sit beside the gateway: 127.0.0.50 gives 127.0.0.101, 127.0.0.102, ... */
 function cameraPrefix(flag: string | undefined, broker: string): string {
   if (flag !== undefined) {
-    if (!/^\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(flag)) {
+    if (!isCameraPrefix(flag)) {
       throw new TypeError(`--camera-prefix must be three octets like 127.0.0, not "${flag}"`);
     }
     return flag;

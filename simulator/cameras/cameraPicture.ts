@@ -27,8 +27,3 @@ export function rowColour(row: number): readonly [number, number, number] {
   if (colour === undefined) throw new Error(`camera row ${row} is not 1 or more`);
   return colour;
 }
-
-/** The stream address of a row's camera: <prefix>.(100 + row):8554/h264. */
-export function cameraUrl(prefix: string, row: number): string {
-  return `rtsp://${prefix}.${100 + row}:${CAMERA_PICTURE.port}${CAMERA_PICTURE.mount}`;
-}

@@ -3,7 +3,8 @@ import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CAMERA_PICTURE, ROW_COLOURS, cameraUrl, rowColour } from './cameraPicture';
+import { cameraStreamAddress } from '../../src/machine/cameraStreams';
+import { CAMERA_PICTURE, ROW_COLOURS, rowColour } from './cameraPicture';
 import { CLOCK_CODE, decodeClockCode } from './clockCode';
 import { camerasAvailable, startSimulatedCameras, type SimulatedCameras } from './simulatedCameras';
 
@@ -16,7 +17,7 @@ async function probe(row: number): Promise<Record<string, unknown>> {
   const { stdout } = await run(
     'ffprobe',
     ['-v', 'error', '-rtsp_transport', 'tcp', '-timeout', '5000000', '-select_streams', 'v'].concat(
-      ['-show_streams', '-of', 'json', cameraUrl(PREFIX, row)],
+      ['-show_streams', '-of', 'json', cameraStreamAddress(PREFIX, row)],
     ),
     { timeout: 15_000 },
   );
@@ -34,7 +35,7 @@ async function frame(row: number): Promise<Uint8ClampedArray> {
       '-rtsp_transport',
       'tcp',
       '-i',
-      cameraUrl(PREFIX, row),
+      cameraStreamAddress(PREFIX, row),
       '-frames:v',
       '1',
     ].concat(['-f', 'rawvideo', '-pix_fmt', 'rgba', '-']),

@@ -1,6 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { MAX_ELEMENTS } from '../wire';
 
 /**
  * Simulated element cameras: one rtsp_cameras.py process per row, so stopping a row ends just
@@ -21,9 +22,13 @@ const PYTHON = '/usr/bin/python3';
 const SCRIPT = fileURLToPath(new URL('./rtsp_cameras.py', import.meta.url));
 const READY_TIMEOUT_MS = 20_000;
 const STOP_TIMEOUT_MS = 5_000;
-const MAX_ROW = 32;
 
 let available: boolean | undefined;
+
+/** The first three octets of the machine network, like 127.0.0. */
+export function isCameraPrefix(text: string): boolean {
+  return /^\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(text);
+}
 
 /** True where /usr/bin/python3 can run the cameras (GstRtspServer and the encoder elements). */
 export function camerasAvailable(): boolean {
@@ -38,7 +43,7 @@ export async function startSimulatedCameras(options: {
   readonly log?: (line: string) => void;
 }): Promise<SimulatedCameras> {
   const { prefix } = options;
-  if (!/^\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(prefix)) {
+  if (!isCameraPrefix(prefix)) {
     throw new Error(`camera prefix "${prefix}" is not three octets like 127.0.0`);
   }
   const log = options.log ?? (() => undefined);
@@ -119,8 +124,8 @@ export async function startSimulatedCameras(options: {
 }
 
 function checkRow(row: number): void {
-  if (!Number.isInteger(row) || row < 1 || row > MAX_ROW) {
-    throw new Error(`camera row ${row} is not 1..${MAX_ROW}`);
+  if (!Number.isInteger(row) || row < 1 || row > MAX_ELEMENTS) {
+    throw new Error(`camera row ${row} is not 1..${MAX_ELEMENTS}`);
   }
 }
 
