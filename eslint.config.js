@@ -10,8 +10,10 @@ const testFiles = ['src/**/*.test.{ts,tsx}'];
 // Layers of src/, low to high; a layer imports only the layers before it.
 const layerOrder = [
   ['text', 'link'],
+  ['wire'],
   ['machine'],
   ['alarms'],
+  ['settings'],
   ['platform'],
   ['ui'],
   ['screens', 'service'],
@@ -62,8 +64,8 @@ const boundaryZones = [
   {
     target: './host/**',
     from: './src/**',
-    except: ['./src/link/**', './src/machine/**', './src/text/**'],
-    message: 'The host shares only src/link, src/machine and src/text with the app.',
+    except: ['./src/link/**', './src/wire/**', './src/text/**'],
+    message: 'The host shares only src/link, src/wire and src/text with the app.',
   },
 ];
 
@@ -76,8 +78,8 @@ const simulatorZone = {
 // The cross tests run the app's core against the simulated machine.
 const simulatorTestZone = {
   ...simulatorZone,
-  except: ['./src/link/**', './src/machine/**'],
-  message: 'Simulator tests run only the app core (src/link, src/machine) against it.',
+  except: ['./src/link/**', './src/wire/**', './src/machine/**'],
+  message: 'Simulator tests run only the app core (src/link, src/wire, src/machine) against it.',
 };
 
 const uiImports = [
@@ -120,9 +122,9 @@ const viewImports = [
   },
   {
     group: [
-      '**/machine/deploymentConfig',
-      '**/machine/deploymentConfig.*',
-      '**/machine/deploymentConfig/**',
+      '**/wire/deploymentConfig',
+      '**/wire/deploymentConfig.*',
+      '**/wire/deploymentConfig/**',
     ],
     allowTypeImports: true,
     message: 'Deployment config holds secret defaults; views see its public type only.',
@@ -145,7 +147,7 @@ const platformProperties = platformNames.flatMap((property) =>
 );
 
 const cellWriteMessage =
-  'Cells are written only by src/machine; call a controller or machine operation.';
+  'Cells are written only by src/machine and src/settings; call a controller, machine or settings operation.';
 // Every place a member can be written: `x.value = …`, `x.value++`, destructuring, for-of/in.
 const writtenMembers = [
   'AssignmentExpression > MemberExpression.left',
@@ -227,10 +229,15 @@ export default tseslint.config(
     },
   },
   {
-    // The link, the machine model, the alarm catalogue and the texts are pure and run anywhere.
-    files: ['src/text/**', 'src/link/**', 'src/machine/**', 'src/alarms/**'].map(
-      (folder) => `${folder}/*.{ts,tsx}`,
-    ),
+    // Below the platform everything is pure and runs anywhere.
+    files: [
+      'src/text/**',
+      'src/link/**',
+      'src/wire/**',
+      'src/machine/**',
+      'src/alarms/**',
+      'src/settings/**',
+    ].map((folder) => `${folder}/*.{ts,tsx}`),
     ignores: testFiles,
     rules: {
       'no-restricted-imports': ['error', { patterns: uiImports }],
@@ -246,7 +253,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/machine/**', ...testFiles],
+    ignores: ['src/machine/**', 'src/settings/**', ...testFiles],
     rules: {
       'no-restricted-syntax': ['error', ...cellWrites],
     },

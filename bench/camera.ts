@@ -6,7 +6,7 @@ import { CAMERA_PICTURE } from '../simulator/cameras/cameraPicture';
 import { decodeClockCode } from '../simulator/cameras/clockCode';
 import { startSimulatedCameras } from '../simulator/cameras/simulatedCameras';
 import { ffmpegArguments } from '../host/cameraStream';
-import { cameraStreamAddress } from '../src/machine/cameraStreams';
+import { cameraStreamAddress } from '../src/wire/cameraStreams';
 import type { BenchBroker } from '../tests/support/benchBroker';
 import { startBenchRig } from './benchRig';
 

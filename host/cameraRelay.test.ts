@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { CameraCloseCode } from '../src/machine/cameraRelayWire';
-import { codecOfInitSegment, startsWithKeyframe } from '../src/machine/videoFragments';
+import { CameraCloseCode } from '../src/wire/cameraRelayWire';
+import { codecOfInitSegment, startsWithKeyframe } from '../src/wire/videoFragments';
 import {
   camerasAvailable,
   startSimulatedCameras,

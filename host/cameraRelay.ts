@@ -1,8 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { cameraRowOfQuery } from '../src/machine/cameraRelayWire';
-import { cameraStreamAddress } from '../src/machine/cameraStreams';
+import { cameraRowOfQuery } from '../src/wire/cameraRelayWire';
+import { cameraStreamAddress } from '../src/wire/cameraStreams';
 import { startCameraStream, type CameraStream } from './cameraStream';
 import type { Segment } from './mp4Segments';
 import { refusedCrossOrigin, refuseUpgrade } from './upgradeRefusal';

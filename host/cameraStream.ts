@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
-import { CameraCloseCode } from '../src/machine/cameraRelayWire';
+import { CameraCloseCode } from '../src/wire/cameraRelayWire';
 import { createSegmentSplitter, type Segment } from './mp4Segments';
 
 /** Why a stream ended by itself, and the close code the page is told. */

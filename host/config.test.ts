@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultDeploymentConfig } from '../src/machine/deploymentConfig';
+import { defaultDeploymentConfig } from '../src/wire/deploymentConfig';
 import { resolveDeploymentConfig } from './config';
 import { isHostnameOrIPv4 } from './hostname';
 

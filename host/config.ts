@@ -3,7 +3,7 @@ import {
   defaultDeploymentConfig,
   gatewayHostOf,
   type DeploymentConfig,
-} from '../src/machine/deploymentConfig';
+} from '../src/wire/deploymentConfig';
 import { isHostnameOrIPv4 } from './hostname';
 
 /** Environment variables that override the defaults; flags override these in turn. */

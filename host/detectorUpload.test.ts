@@ -3,7 +3,7 @@ import { createServer, request, type IncomingHttpHeaders, type Server } from 'no
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hostAnswerHeader } from '../src/machine/hostForwards';
+import { hostAnswerHeader } from '../src/wire/hostForwards';
 import { startUploadService, type UploadService } from '../simulator/uploadService';
 import { freePort } from '../tests/support/mosquitto';
 import { resolveDeploymentConfig } from './config';

@@ -4,8 +4,8 @@ import {
   type IncomingMessage,
   type ServerResponse,
 } from 'node:http';
-import { gatewayHostOf } from '../src/machine/deploymentConfig';
-import { hostAnswerHeader } from '../src/machine/hostForwards';
+import { gatewayHostOf } from '../src/wire/deploymentConfig';
+import { hostAnswerHeader } from '../src/wire/hostForwards';
 import { sendMarkedText } from './jsonResponse';
 import { isSameOrigin } from './origin';
 

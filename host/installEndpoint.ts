@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline, Transform } from 'node:stream';
-import { maxPickedPackageBytes } from '../src/machine/appUpdate';
+import { maxPickedPackageBytes } from '../src/wire/appUpdateFiles';
 import { sendJson } from './jsonResponse';
 import { isSameOrigin } from './origin';
 import { InstallerCode, type WebInstaller } from './webInstaller';

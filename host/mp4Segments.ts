@@ -1,4 +1,4 @@
-import { boxHeaderAt, startsWithKeyframe } from '../src/machine/videoFragments';
+import { boxHeaderAt, startsWithKeyframe } from '../src/wire/videoFragments';
 
 /** What the page appends as one piece: the init segment, or one media fragment. */
 export interface Segment {

@@ -2,13 +2,13 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { BROKER_USER } from '../src/link/brokerPassword';
-import { cameraRelayPath } from '../src/machine/cameraRelayWire';
-import { publicPartOf, type DeploymentConfig } from '../src/machine/deploymentConfig';
+import { cameraRelayPath } from '../src/wire/cameraRelayWire';
+import { publicPartOf, type DeploymentConfig } from '../src/wire/deploymentConfig';
 import {
   appUpdateDownloadPath,
   appUpdateInstallPath,
   detectorUploadForwardPath,
-} from '../src/machine/hostForwards';
+} from '../src/wire/hostForwards';
 import { createAccessCodeCheck } from './accessCode';
 import { serveAccessCodeCheck } from './accessCodeEndpoint';
 import { createCameraRelay } from './cameraRelay';

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { rootCertificates } from 'node:tls';
-import { maxChecksumBytes, maxPackageBytes, updateFolder } from '../src/machine/appUpdate';
-import { downloadFailedHeader, tooLargeHeader } from '../src/machine/hostForwards';
+import { maxChecksumBytes, maxPackageBytes, updateFolder } from '../src/wire/appUpdateFiles';
+import { downloadFailedHeader, tooLargeHeader } from '../src/wire/hostForwards';
 import { bodyAtMost } from './bodyAtMost';
 import { sendMarkedText } from './jsonResponse';
 import { isSameOrigin } from './origin';

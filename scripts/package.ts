@@ -7,7 +7,7 @@ import { parseArgs } from 'node:util';
 import { create } from 'tar';
 import { build } from 'vite';
 import { APP_DIR, MANIFEST_NAME, isPackageVersion, manifestOf } from '../host/packageFormat';
-import { packageFileName } from '../src/machine/appUpdate';
+import { packageFileName } from '../src/wire/appUpdateFiles';
 
 const usage = `Usage: npm run package [-- --version X.Y.Z] [-- --out-dir DIR]
 

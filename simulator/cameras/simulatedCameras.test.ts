@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cameraStreamAddress } from '../../src/machine/cameraStreams';
+import { cameraStreamAddress } from '../../src/wire/cameraStreams';
 import { CAMERA_PICTURE, ROW_COLOURS, rowColour } from './cameraPicture';
 import { CLOCK_CODE, decodeClockCode } from './clockCode';
 import { camerasAvailable, startSimulatedCameras, type SimulatedCameras } from './simulatedCameras';

@@ -1,15 +1,15 @@
 import { effect } from '@preact/signals-core';
 import type { RouterHistory } from '@tanstack/react-router';
 import { TrafficRecorder } from '../link/trafficRecorder';
-import { createActiveLanguage } from '../machine/activeLanguage';
+import { createActiveLanguage } from '../settings/activeLanguage';
 import {
   createMachineController,
   type LinkFactory,
   type MachineController,
 } from '../machine/controller';
-import type { PublicDeploymentConfig } from '../machine/deploymentConfig';
+import type { PublicDeploymentConfig } from '../wire/deploymentConfig';
 import { setAppPackageInfo } from '../machine/selections';
-import { PreferenceKey, createSettings } from '../machine/settings';
+import { PreferenceKey, createSettings } from '../settings/settings';
 import { createMachineState } from '../machine/state';
 import type { Platform } from '../platform/platform';
 import { withPreferenceDefaults } from '../platform/preferencesWithDefaults';

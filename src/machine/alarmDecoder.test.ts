@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeFrame } from './decoder';
-import { changes, fixedNow, frame, stateAfter } from './decoderTestKit';
+import { changes, fixedNow, frame, stateAfter } from '../../tests/support/decoderTestKit';
 import { createMachineState } from './state';
 
 /** The alarm report with the given active and disabled masks. */

@@ -1,4 +1,4 @@
-import type { DeploymentConfig } from './deploymentConfig';
+import type { DeploymentConfig } from '../wire/deploymentConfig';
 import { BrokerLink, type BrokerLinkOptions } from '../link/brokerLink';
 import type { LinkFactory } from './controller';
 

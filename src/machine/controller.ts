@@ -6,7 +6,6 @@ import { createCommandOperations } from './commandOperations';
 import { CanCommand, type CommandOperations } from './commands';
 import { decodeFrame } from './decoder';
 import { handleGatewayMessage } from './gatewayMessages';
-import type { Settings } from './settings';
 import { elementSlots, type MachineStateStore } from './state';
 
 /** What a link reports back to its creator. */
@@ -49,7 +48,8 @@ export interface MachineController extends CommandOperations {
 
 export interface MachineControllerOptions {
   readonly state: MachineStateStore;
-  readonly settings: Pick<Settings, 'brokerHostSetting'>;
+  /** The broker host setting: a change builds a new link. */
+  readonly settings: { readonly brokerHostSetting: ReadonlySignal<string | undefined> };
   readonly createLink: LinkFactory;
   readonly events: MachineEvents;
   readonly reportError: (error: unknown) => void;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { decodeFrame } from './decoder';
-import { changes, elementFrameId, frame, stateAfter } from './decoderTestKit';
+import { changes, elementFrameId, frame, stateAfter } from '../../tests/support/decoderTestKit';
 import { MachineState } from './machineState';
 import { createMachineState } from './state';
 

@@ -10,6 +10,28 @@ import {
   parameterReportFrameId,
   type ParameterByte,
 } from './parameters';
+import {
+  alarmReportFrameId,
+  alternatorStatusFrameId,
+  alternatorVersionFrameId,
+  areaCountersFrameId,
+  controlUnitVersionFrameId,
+  depthSettingsFrameId,
+  distanceCountersFrameId,
+  elementCountFrameId,
+  encoderPulsesFrameId,
+  insulationFrameId,
+  machineStatusFrameId,
+  plantCountersFrameId,
+  rowDepthMaskReportFrameId,
+  rowHoeModesReportFrameId,
+  shifterTargetFrameId,
+  spreaderStatusFrameId,
+  switchOffEchoFrameId,
+  testSettingsFrameId,
+  workMinutesCountersFrameId,
+  workProgressFrameId,
+} from './reportFrameIds';
 import type { MachineStateStore } from './state';
 
 type Handler = (s: MachineStateStore, d: Uint8Array, now: () => Date) => void;
@@ -68,10 +90,10 @@ const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
     parameterReportFrameId + i,
     parameterGroup(g),
   ]),
-  ...[0, 1, 2, 3].map((i): [number, Handler] => [0x10b00004 + i, depthSettings(i * 8)]),
-  [0x10b08000, machineStatus],
+  ...[0, 1, 2, 3].map((i): [number, Handler] => [depthSettingsFrameId + i, depthSettings(i * 8)]),
+  [machineStatusFrameId, machineStatus],
   [
-    0x10b08001,
+    workProgressFrameId,
     fields(
       ['forwardSpeedMetresPerHour', u16, 0],
       ['plantsPerHourHundreds', u16, 2],
@@ -80,16 +102,16 @@ const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
       ['workingFlag', u8, 7],
     ),
   ],
-  [0x10b08002, fields(['encoderPulseCount', u32, 0])],
+  [encoderPulsesFrameId, fields(['encoderPulseCount', u32, 0])],
   [
-    0x10b08003,
+    controlUnitVersionFrameId,
     fields(['controlUnitFirmwareVersion', u16, 0], ['controlUnitHardwareVersion', u16, 2]),
   ],
-  [0x10b08004, fields(['elementCount', u8, 0])],
-  [0x10b08005, fields(['shifterTargetMm', d8, 0])],
-  [0x10b08006, (s, d, now) => decodeAlarmReport(s, d, now)],
+  [elementCountFrameId, fields(['elementCount', u8, 0])],
+  [shifterTargetFrameId, fields(['shifterTargetMm', d8, 0])],
+  [alarmReportFrameId, (s, d, now) => decodeAlarmReport(s, d, now)],
   [
-    0x10b08007,
+    spreaderStatusFrameId,
     fields(
       ['spreaderTargetSpeed', u8, 0],
       ['spreaderActualSpeed', u8, 1],
@@ -97,7 +119,7 @@ const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
     ),
   ],
   [
-    0x10b0a000,
+    testSettingsFrameId,
     fields(
       ['motorTestFrequencyHz', u8, 0],
       ['motorTestRotationPercent', u8, 1],
@@ -107,20 +129,22 @@ const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
       ['acquisitionShifterMode', u8, 5],
     ),
   ],
-  [0x10b0a001, fields(['rowHoeModesLow', u32, 0], ['rowHoeModesHigh', u32, 4])],
-  [0x10b0a002, fields(['rowDepthMask', u32, 0])],
-  [0x10b10000, fields(['partialPlants', u32, 0], ['totalPlants', u32, 4])],
-  [0x10b10001, fields(['partialWorkMinutes', u32, 0], ['totalWorkMinutes', u32, 4])],
-  [0x10b10002, fields(['partialDistanceM', u32, 0], ['totalDistanceM', u32, 4])],
-  [0x10b10003, fields(['partialAreaCentiHa', u32, 0], ['totalAreaCentiHa', u32, 4])],
-  // The switch-off request echoed back: known, carries nothing.
-  [0x10d00000, () => undefined],
+  [rowHoeModesReportFrameId, fields(['rowHoeModesLow', u32, 0], ['rowHoeModesHigh', u32, 4])],
+  [rowDepthMaskReportFrameId, fields(['rowDepthMask', u32, 0])],
+  [plantCountersFrameId, fields(['partialPlants', u32, 0], ['totalPlants', u32, 4])],
   [
-    0x11100000,
+    workMinutesCountersFrameId,
+    fields(['partialWorkMinutes', u32, 0], ['totalWorkMinutes', u32, 4]),
+  ],
+  [distanceCountersFrameId, fields(['partialDistanceM', u32, 0], ['totalDistanceM', u32, 4])],
+  [areaCountersFrameId, fields(['partialAreaCentiHa', u32, 0], ['totalAreaCentiHa', u32, 4])],
+  [switchOffEchoFrameId, () => undefined],
+  [
+    alternatorVersionFrameId,
     fields(['alternatorCtrlFirmwareVersion', u16, 0], ['alternatorCtrlHardwareVersion', u16, 2]),
   ],
   [
-    0x11100001,
+    alternatorStatusFrameId,
     fields(
       ['alternatorVoltage', u16, 0],
       ['alternatorDutyCycle', u8, 2],
@@ -130,7 +154,7 @@ const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
       ['imdStatus', u8, 7],
     ),
   ],
-  [0x11100002, fields(['imdInsulationKOhm', u16, 0])],
+  [insulationFrameId, fields(['imdInsulationKOhm', u16, 0])],
 ]);
 
 export const frameLength = 8;

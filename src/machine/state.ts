@@ -2,6 +2,7 @@ import { computed, signal, type ReadonlySignal, type Signal } from '@preact/sign
 import type { MachineState } from './machineState';
 import { Parameter, parameterList } from './parameters';
 import { languageNames } from '../text/tr';
+import { elementSlots } from '../link/elementSlots';
 import { allRows } from './rows';
 import type {
   AlarmLogEntry,
@@ -13,7 +14,8 @@ import type {
   PackageInfo,
 } from './stateTypes';
 
-export const elementSlots = 32;
+export { elementSlots };
+
 export const alarmCount = 26;
 
 export const initialDfuProgress: DfuProgress = {

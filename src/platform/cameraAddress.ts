@@ -1,4 +1,4 @@
-import { cameraRelayPath, cameraRelayQuery } from '../machine/cameraRelayWire';
+import { cameraRelayPath, cameraRelayQuery } from '../wire/cameraRelayWire';
 import { elementSlots } from '../machine/state';
 
 /**

@@ -1,4 +1,4 @@
-import { codecOfInitSegment, startsWithKeyframe } from '../machine/videoFragments';
+import { codecOfInitSegment, startsWithKeyframe } from '../wire/videoFragments';
 import { liveCorrection, trimEnd } from './liveEdge';
 
 export interface CameraSessionOptions {

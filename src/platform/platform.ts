@@ -1,8 +1,8 @@
-import type { AppUpdatePorts } from '../machine/appUpdatePorts';
+import type { AppUpdatePorts } from '../settings/appUpdatePorts';
 import type { DetectorUploadPort } from '../machine/detectorUpgrade';
-import type { KeepAwakePort } from '../machine/keepAwakePort';
-import type { PreferencesPort } from '../machine/preferencesPort';
-import type { DeviceLocalePort } from '../machine/activeLanguage';
+import type { KeepAwakePort } from '../settings/keepAwakePort';
+import type { PreferencesPort } from '../settings/preferencesPort';
+import type { DeviceLocalePort } from '../settings/activeLanguage';
 import type { PackageInfo } from '../machine/stateTypes';
 import type { Language } from '../text/tr';
 

@@ -1,4 +1,4 @@
-import type { PreferencesPort, PreferenceValue } from '../machine/preferencesPort';
+import type { PreferencesPort, PreferenceValue } from '../settings/preferencesPort';
 
 /** A preferences store that reads the given defaults for keys that were never written. */
 export function withPreferenceDefaults(

@@ -3,13 +3,13 @@ import type {
   PackageInstallerPort,
   TemporaryFilePort,
   UpdateDownloadPort,
-} from '../machine/appUpdatePorts';
+} from '../settings/appUpdatePorts';
 import {
   appUpdateDownloadPath,
   appUpdateInstallPath,
   downloadFailedHeader,
   tooLargeHeader,
-} from '../machine/hostForwards';
+} from '../wire/hostForwards';
 import { pickedFile } from './webFiles';
 
 // The host fetches the update files and installs the bundle; a downloaded package waits here.

@@ -2,7 +2,7 @@ import {
   deploymentConfigFrom,
   publicPartOf,
   type PublicDeploymentConfig,
-} from '../machine/deploymentConfig';
+} from '../wire/deploymentConfig';
 
 /** The public part of the deployment config, as the host serves it. */
 export async function fetchDeploymentConfig(

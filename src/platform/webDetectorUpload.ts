@@ -1,5 +1,5 @@
 import type { DetectorUploadPort } from '../machine/detectorUpgrade';
-import { detectorUploadForwardPath, hostAnswerHeader } from '../machine/hostForwards';
+import { detectorUploadForwardPath, hostAnswerHeader } from '../wire/hostForwards';
 import { pickedFile } from './webFiles';
 
 /**

@@ -1,4 +1,4 @@
-import type { KeepAwakePort } from '../machine/keepAwakePort';
+import type { KeepAwakePort } from '../settings/keepAwakePort';
 
 /**
  * Screen Wake Lock. The browser drops the lock whenever the page is hidden, so it is asked for

@@ -1,4 +1,4 @@
-import type { PreferencesPort, PreferenceValue } from '../machine/preferencesPort';
+import type { PreferencesPort, PreferenceValue } from '../settings/preferencesPort';
 
 const prefix = 'quillrow.';
 

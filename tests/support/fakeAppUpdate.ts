@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { AppUpdatePorts, UpdateDownload } from '../../src/machine/appUpdatePorts';
+import type { AppUpdatePorts, UpdateDownload } from '../../src/settings/appUpdatePorts';
 
 /** What the fake server answers for one address; an Error is no answer at all. */
 export type FakeDownloadAnswer = UpdateDownload | Error;

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
-import { defaultDeploymentConfig } from '../../src/machine/deploymentConfig';
+import { defaultDeploymentConfig } from '../../src/wire/deploymentConfig';
 import type { DetectorUploadPort } from '../../src/machine/detectorUpgrade';
-import type { PreferenceValue } from '../../src/machine/preferencesPort';
+import type { PreferenceValue } from '../../src/settings/preferencesPort';
 import {
   PlayerStatus,
   type MediaPlayer,

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { BrokerLink, type BrokerLinkOptions } from '../../src/link/brokerLink';
 import type { CanFrame } from '../../src/link/canFrame';
 import type { MqttStatus } from '../../src/link/mqttStatus';
-import { defaultDeploymentConfig } from '../../src/machine/deploymentConfig';
+import { defaultDeploymentConfig } from '../../src/wire/deploymentConfig';
 import { fakeClientFactory, type FakeMqttClient } from './fakeMqttClient';
 
 /** Records the link's console lines (log and warn) instead of printing them; call per test. */

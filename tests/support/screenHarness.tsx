@@ -7,7 +7,7 @@ import { Topic } from '../../src/link/topics';
 import { App } from '../../src/app/App';
 import { composeApp, type ComposedApp } from '../../src/app/compose';
 import type { NewAlarmPresenter } from '../../src/app/newAlarmAnnouncer';
-import { defaultDeploymentConfig, publicPartOf } from '../../src/machine/deploymentConfig';
+import { defaultDeploymentConfig, publicPartOf } from '../../src/wire/deploymentConfig';
 import { FakeMachineLink } from './fakeMachineLink';
 import { createFakePlatform, type FakePlatformOptions } from './fakePlatform';
 import { machineSituations, type MachineSituation } from './machineSituations';

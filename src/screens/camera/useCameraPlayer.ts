@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { cameraPlaylist } from '../../machine/cameraStreams';
+import { cameraPlaylist } from '../../wire/cameraStreams';
 import { PlayerProfile, PlayerStatus, type MediaPlayer } from '../../platform/platform';
 import { useMachine } from '../../ui/services';
 import { cameraRowCount } from './cameraRows';

@@ -4,7 +4,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MqttStatus } from '../../link/mqttStatus';
-import type { UpdateDownload } from '../../machine/appUpdatePorts';
+import type { UpdateDownload } from '../../settings/appUpdatePorts';
 import { bytesAnswer, textAnswer } from '../../../tests/support/fakeAppUpdate';
 import { renderApp, type AppHarness } from '../../../tests/support/screenHarness';
 

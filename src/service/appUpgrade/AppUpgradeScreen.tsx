@@ -4,7 +4,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { runAppUpdate } from '../../machine/appUpdate';
+import { runAppUpdate } from '../../settings/appUpdate';
 import { useCell } from '../../ui/cells';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { useMachine } from '../../ui/services';

@@ -3,11 +3,8 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import {
-  installPickedPackage,
-  maxPickedPackageBytes,
-  PickedPackageOutcome,
-} from '../../machine/appUpdate';
+import { installPickedPackage, PickedPackageOutcome } from '../../settings/appUpdate';
+import { maxPickedPackageBytes } from '../../wire/appUpdateFiles';
 import { useTr } from '../../ui/language';
 import { useMachine } from '../../ui/services';
 import { FileNotice, useFileNotice } from '../fileNotice/FileNotice';

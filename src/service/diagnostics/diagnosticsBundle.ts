@@ -1,6 +1,6 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import type { MqttStatus } from '../../link/mqttStatus';
-import type { PublicDeploymentConfig } from '../../machine/deploymentConfig';
+import type { PublicDeploymentConfig } from '../../wire/deploymentConfig';
 import type { AlarmLogEntry, PackageInfo } from '../../machine/stateTypes';
 import type { MachineVersions } from './machineVersions';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { defaultDeploymentConfig } from '../../../src/machine/deploymentConfig';
+import { defaultDeploymentConfig } from '../../../src/wire/deploymentConfig';
 import { expect } from './fixtures';
 import { openAtWork } from './scenario';
 

@@ -3,7 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MachineState } from '../../../machine/machineState';
 import { machineStatusFrame } from '../../../../tests/support/machineSituations';
-import { commandText, openTestScreen, testScreenPaths } from '../testScreenKit';
+import {
+  commandText,
+  openTestScreen,
+  testScreenPaths,
+} from '../../../../tests/support/testScreenKit';
 
 const RISE = 22;
 const LOWER = 23;

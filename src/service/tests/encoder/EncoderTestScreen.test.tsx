@@ -3,7 +3,11 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MachineState } from '../../../machine/machineState';
 import { encoderCountFrame, machineStatusFrame } from '../../../../tests/support/machineSituations';
-import { commandText, openTestScreen, testScreenPaths } from '../testScreenKit';
+import {
+  commandText,
+  openTestScreen,
+  testScreenPaths,
+} from '../../../../tests/support/testScreenKit';
 
 const button = () => screen.getByTestId('test-start-stop');
 const count = () => screen.getByTestId('encoder-count').textContent;

@@ -7,7 +7,12 @@ import {
   machineTestSettings,
   testSettingsReportFrame,
 } from '../../../../tests/support/machineSituations';
-import { commandText, openTestScreen, openUnlocked, testScreenPaths } from '../testScreenKit';
+import {
+  commandText,
+  openTestScreen,
+  openUnlocked,
+  testScreenPaths,
+} from '../../../../tests/support/testScreenKit';
 
 const TEST_MOTORS = 21;
 

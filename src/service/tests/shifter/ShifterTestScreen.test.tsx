@@ -7,7 +7,11 @@ import {
   shifterStatusFrame,
   testSettingsReportFrame,
 } from '../../../../tests/support/machineSituations';
-import { commandText, openTestScreen, testScreenPaths } from '../testScreenKit';
+import {
+  commandText,
+  openTestScreen,
+  testScreenPaths,
+} from '../../../../tests/support/testScreenKit';
 
 /** One touch of a jog button: touch-down and release. */
 function tap(testId: string) {

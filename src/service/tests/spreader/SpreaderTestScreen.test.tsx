@@ -8,7 +8,11 @@ import {
   spreaderSpeedsFrame,
   testSettingsReportFrame,
 } from '../../../../tests/support/machineSituations';
-import { commandText, openTestScreen, testScreenPaths } from '../testScreenKit';
+import {
+  commandText,
+  openTestScreen,
+  testScreenPaths,
+} from '../../../../tests/support/testScreenKit';
 
 const text = (testId: string) => screen.getByTestId(testId).textContent;
 const slider = () => within(screen.getByTestId('spreader-test-speed')).getByRole('slider');

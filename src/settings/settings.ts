@@ -1,6 +1,6 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { languageNames, type Language } from '../text/tr';
-import { defaultDeploymentConfig } from './deploymentConfig';
+import { defaultDeploymentConfig } from '../wire/deploymentConfig';
 import type { KeepAwakePort } from './keepAwakePort';
 import type { PreferencesPort, PreferenceValue } from './preferencesPort';
 

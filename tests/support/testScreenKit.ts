@@ -1,9 +1,5 @@
-import {
-  renderApp,
-  type AppHarness,
-  type HarnessOptions,
-} from '../../../tests/support/screenHarness';
-import { unlockReservedSetup } from '../../machine/selections';
+import { renderApp, type AppHarness, type HarnessOptions } from './screenHarness';
+import { unlockReservedSetup } from '../../src/machine/selections';
 
 // Component tests of the machine test screens: open one as a technician who entered the code.
 

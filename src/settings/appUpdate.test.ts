@@ -8,13 +8,11 @@ import {
   textAnswer,
   type FakeDownloadAnswer,
 } from '../../tests/support/fakeAppUpdate';
+import { checksumUrlOf, maxPackageBytes, packageUrlOf } from '../wire/appUpdateFiles';
 import {
   PickedPackageOutcome,
-  checksumUrlOf,
   installPickedPackage,
   installerCodeName,
-  maxPackageBytes,
-  packageUrlOf,
   runAppUpdate,
 } from './appUpdate';
 

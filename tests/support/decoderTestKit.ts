@@ -1,6 +1,6 @@
-import type { CanFrame } from '../link/canFrame';
-import { decodeFrame } from './decoder';
-import { createMachineState, type MachineStateStore } from './state';
+import type { CanFrame } from '../../src/link/canFrame';
+import { decodeFrame } from '../../src/machine/decoder';
+import { createMachineState, type MachineStateStore } from '../../src/machine/state';
 
 export const fixedNow = new Date('2026-05-04T10:20:30Z');
 

@@ -1,6 +1,6 @@
 // What the page and its host agree on for a camera stream: the page names only a row, the host
 // builds the camera's address itself.
-import { elementSlots } from './state';
+import { elementSlots } from '../link/elementSlots';
 
 export const cameraRelayPath = '/camera';
 
