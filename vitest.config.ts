@@ -11,8 +11,10 @@ export default defineConfig({
     ],
     environment: 'node',
     setupFiles: ['tests/setup/failOnConsoleError.ts'],
-    testTimeout: 20000,
-    hookTimeout: 20000,
+    // A hang guard, not a speed check: a screen test of a few seconds can take many times that
+    // while the machine is busy (a second suite, a build).
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // Its ESM imports omit file extensions, which Node alone cannot resolve.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
