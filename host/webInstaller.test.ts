@@ -13,8 +13,8 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { gzipSync } from 'node:zlib';
 import { zipSync } from 'fflate';
-import { Header } from 'tar';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { gzipBomb, MiB, tarBlocks, tarGz, type RawEntry } from '../tests/support/packageFixtures';
 import { resolveDeploymentConfig } from './config';
 import { startHost, type Host } from './server';
 import { InstallerCode, openWebInstaller } from './webInstaller';
@@ -23,29 +23,6 @@ const oldPage = '<!doctype html><title>Quillrow AI 1</title>';
 const newPage = '<!doctype html><title>Quillrow AI 2</title>';
 const manifest = (fields: object = {}) =>
   JSON.stringify({ format: 1, app: 'quillrow-ai', version: '2.0.0', ...fields });
-
-interface RawEntry {
-  readonly path: string;
-  readonly type?: 'File' | 'Directory' | 'SymbolicLink' | 'Link' | 'CharacterDevice' | 'FIFO';
-  readonly body?: string;
-  readonly linkpath?: string;
-}
-
-/** A gzip'd tar written block by block, so that it can hold what no honest tool would write. */
-function tarGz(entries: readonly RawEntry[]): Buffer {
-  const blocks: Buffer[] = [];
-  for (const { path, type = 'File', body = '', linkpath } of entries) {
-    const data = Buffer.from(body);
-    const header = Buffer.alloc(512);
-    new Header({ path, type, linkpath, size: data.length, mode: 0o644, mtime: new Date(0) }).encode(
-      header,
-      0,
-    );
-    blocks.push(header, data, Buffer.alloc((512 - (data.length % 512)) % 512));
-  }
-  blocks.push(Buffer.alloc(1024));
-  return gzipSync(Buffer.concat(blocks));
-}
 
 const goodEntries: readonly RawEntry[] = [
   { path: 'quillrow-package.json', body: manifest() },
@@ -122,6 +99,10 @@ describe('the web package installer', () => {
   const withEntry = (entry: RawEntry) => tarGz([...goodEntries, entry]);
   const withManifest = (fields: object) =>
     tarGz([{ path: 'quillrow-package.json', body: manifest(fields) }, ...goodEntries.slice(1)]);
+  const zeros = (mib: number): RawEntry => ({ path: 'app/zeros', size: mib * MiB });
+  const link: RawEntry = { path: 'app/a', type: 'SymbolicLink', linkpath: '/' };
+  const bombAfter = (entries: readonly RawEntry[], mib: number) =>
+    gzipBomb(tarBlocks(entries, { end: false }), mib);
   const android = () => Buffer.from(zipSync({ 'AndroidManifest.xml': new Uint8Array([3, 0]) }));
   it.each([
     ['a damaged archive', () => goodPackage.subarray(0, goodPackage.length - 40), 4, 'damaged'],
@@ -153,13 +134,25 @@ describe('the web package installer', () => {
     ['no manifest', () => tarGz(goodEntries.slice(1)), 4, 'no quillrow-package.json'],
     ['another app', () => withManifest({ app: 'x' }), 4, 'does not describe'],
     ['a bad version', () => withManifest({ version: '2.0' }), 4, 'does not describe'],
+    ['a GNU sparse file', () => withEntry({ path: 'app/holes', type: 'SparseFile' }), 4, 'Sparse'],
+    ['a tar compressed twice', () => gzipSync(goodPackage), 4, 'a compressed file inside'],
+    // A bomb: 10 GiB of zeros in 10 MB, its size declared in the header or hidden after the end.
+    [
+      'an entry of 10 GiB',
+      () => bombAfter([...goodEntries, zeros(10 * 1024)], 10 * 1024),
+      4,
+      'too large',
+    ],
+    ['zeros after the end', () => gzipBomb(tarBlocks(goodEntries), 10 * 1024), 4, 'too large'],
+    // The first refusal ends the unpacking: the 10 GiB after it are never read.
+    ['a link before a bomb', () => bombAfter([...goodEntries, link], 10 * 1024), 4, 'SymbolicLink'],
     [
       'no app/index.html',
       () => tarGz(goodEntries.filter((e) => e.path !== 'app/index.html')),
       4,
       'no app/index.html',
     ],
-  ])('refuses %s with code %i and keeps serving the app', async (_what, body, code, why) => {
+  ])('refuses %s and keeps serving the app', async (_what, body, code, why) => {
     expect(await install(body())).toEqual({ status: 200, code });
     expect(await page()).toBe(oldPage);
     // Nothing was kept, nothing was left half done, nothing got out.

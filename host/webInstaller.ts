@@ -14,8 +14,8 @@ import {
 import { join, resolve } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { extract, type ReadEntry } from 'tar';
 import { APP_DIR, MANIFEST_NAME, parseManifest } from './packageFormat';
+import { unpackPackage } from './packageUnpack';
 import type { StaticRoots } from './staticFiles';
 
 /** The Android package installer's status codes, which the page names for the user. */
@@ -30,11 +30,6 @@ export type InstallerCode = (typeof InstallerCode)[keyof typeof InstallerCode];
 
 /** The link in the install folder naming the version a restarted host serves. */
 export const CURRENT_LINK = 'current';
-
-// Far above any build of the app; a package past them is a bomb, not an app.
-const MAX_UNPACKED_BYTES = 1_000_000_000;
-const MAX_ENTRIES = 20_000;
-const MAX_MANIFEST_BYTES = 4096;
 
 const GZIP_MAGIC = Buffer.from([0x1f, 0x8b]);
 const ZIP_MAGIC = Buffer.from('PK\x03\x04', 'latin1');
@@ -102,55 +97,6 @@ async function firstBytes(path: string, count: number): Promise<Buffer> {
   } finally {
     await file.close();
   }
-}
-
-/** Why an archive entry may not be unpacked, or null when it fits the package layout. */
-function entryRefusal(path: string, entry: ReadEntry): string | null {
-  if (entry.type !== 'File' && entry.type !== 'Directory') {
-    return `${entry.type} entries are not allowed (${path})`;
-  }
-  if (path.startsWith('/') || path.includes('\\')) return `absolute or odd path ${path}`;
-  const parts = path.replace(/^\.\//, '').replace(/\/$/, '').split('/');
-  if (parts.some((part) => part === '' || part === '.' || part === '..')) {
-    return `path ${path} leaves its folder`;
-  }
-  if (parts.join('/') === MANIFEST_NAME) {
-    return entry.type === 'File' && entry.size <= MAX_MANIFEST_BYTES
-      ? null
-      : `odd ${MANIFEST_NAME}`;
-  }
-  return parts[0] === APP_DIR ? null : `${path} is outside ${APP_DIR}/`;
-}
-
-/** Unpacks the archive strictly into a new folder; anything out of the layout refuses it. */
-async function unpack(file: string, into: string): Promise<void> {
-  let refusal = null as string | null;
-  let entries = 0;
-  let bytes = 0;
-  await mkdir(into);
-  try {
-    await extract({
-      file,
-      cwd: into,
-      strict: true,
-      preserveOwner: false,
-      filter: (path, entry) => {
-        if (refusal !== null || !('type' in entry)) return false;
-        entries += 1;
-        bytes += entry.size;
-        refusal =
-          entries > MAX_ENTRIES || bytes > MAX_UNPACKED_BYTES
-            ? 'the package unpacks too large'
-            : entryRefusal(path, entry);
-        return refusal === null;
-      },
-    });
-  } catch (error) {
-    // A system call that failed is the disk's fault; anything else is the archive's.
-    if (error instanceof Error && 'syscall' in error) throw error;
-    throw invalid(`damaged archive: ${error instanceof Error ? error.message : String(error)}`);
-  }
-  if (refusal !== null) throw invalid(refusal);
 }
 
 /** The version an unpacked package holds, once it is known to be a whole app. */
@@ -248,7 +194,8 @@ export async function openWebInstaller(options: WebInstallerOptions): Promise<We
         );
       }
       if (!head.subarray(0, GZIP_MAGIC.length).equals(GZIP_MAGIC)) throw invalid('not a gzip file');
-      await unpack(upload, partial);
+      const refusal = await unpackPackage(upload, partial);
+      if (refusal !== null) throw invalid(refusal);
       const version = await checkedVersion(partial);
       const name = await keepAsVersion(partial, dir, version);
       await pointCurrentAt(dir, name);
