@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccessCodeAnswer, createAccessCodeCheck } from './accessCode';
 
+const logger = { warn: vi.fn() };
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  logger.warn.mockReset();
 });
 
 /** The answers as they settle, each with the fake time it took. */
@@ -18,6 +21,8 @@ function timed(answer: Promise<AccessCodeAnswer>, since = Date.now()) {
   return settled;
 }
 
+const checkOf = (limits = {}) => createAccessCodeCheck('3908', { logger, ...limits });
+
 describe('createAccessCodeCheck', () => {
   it.each([
     ['3908', AccessCodeAnswer.right],
@@ -26,44 +31,61 @@ describe('createAccessCodeCheck', () => {
     ['', AccessCodeAnswer.wrong],
     [' 3908', AccessCodeAnswer.wrong],
   ])('%j is %s', async (text, expected) => {
-    expect(await createAccessCodeCheck('3908')(':client', text)).toBe(expected);
+    expect(await checkOf()(':client', text)).toBe(expected);
   });
 
-  it('after a wrong answer holds the same client, not the others, for the delay', async () => {
-    const check = createAccessCodeCheck('3908', 500);
-    expect(await check('a', '1111')).toBe(AccessCodeAnswer.wrong);
-    const same = timed(check('a', '3908'));
-    const other = timed(check('b', '3908'));
+  it.each([0, 50, 80, 150])(
+    'checks each text typed at %i ms a key the moment it is typed',
+    async (msPerKey) => {
+      const check = checkOf();
+      const texts = ['3', '39', '390', '3908', '39081'];
+      const answers = [];
+      for (const text of texts) {
+        answers.push(timed(check('page', text)));
+        await vi.advanceTimersByTimeAsync(msPerKey);
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answers).toEqual(
+        texts.map((text) => ({
+          answer: text === '3908' ? AccessCodeAnswer.right : AccessCodeAnswer.wrong,
+          afterMs: 0,
+        })),
+      );
+    },
+  );
+
+  it('past a burst of 10 goes at 3 a second, counted for all addresses together', async () => {
+    const check = checkOf();
+    const answers = Array.from({ length: 13 }, (_, i) => timed(check(`10.0.0.${i}`, '1111')));
     await vi.advanceTimersByTimeAsync(0);
-    expect(other).toEqual({ answer: AccessCodeAnswer.right, afterMs: 0 });
-    await vi.advanceTimersByTimeAsync(499);
-    expect(same.answer).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(same).toEqual({ answer: AccessCodeAnswer.right, afterMs: 500 });
+    expect(answers.filter((answer) => answer.afterMs === 0)).toHaveLength(10);
+    await vi.advanceTimersByTimeAsync(1100);
+    // In thirds of a second, to the next whole millisecond.
+    const thirds = answers
+      .slice(10)
+      .map((answer) => Math.round(((answer.afterMs ?? 0) * 3) / 1000));
+    expect(thirds).toEqual([1, 2, 3]);
   });
 
-  it('each wrong answer holds the next check again; a right one does not', async () => {
-    const check = createAccessCodeCheck('3908', 500);
-    await check('a', '1');
-    const second = timed(check('a', '2'));
-    await vi.advanceTimersByTimeAsync(500);
-    expect(second).toEqual({ answer: AccessCodeAnswer.wrong, afterMs: 500 });
-    const third = timed(check('a', '3908'));
-    await vi.advanceTimersByTimeAsync(500);
-    expect(third).toEqual({ answer: AccessCodeAnswer.right, afterMs: 500 });
-    expect(await check('a', '3908')).toBe(AccessCodeAnswer.right);
-  });
-
-  it('of the checks waiting, answers only the newest, so parallel guesses gain nothing', async () => {
-    const check = createAccessCodeCheck('3908', 500);
+  it('of one client’s checks that wait, answers only the newest', async () => {
+    const check = checkOf({ burst: 1 });
     await check('a', '0000');
     const guesses = ['3', '39', '390', '3908'].map((text) => timed(check('a', text)));
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(guesses.map((guess) => guess.answer)).toEqual([
       AccessCodeAnswer.superseded,
       AccessCodeAnswer.superseded,
       AccessCodeAnswer.superseded,
       AccessCodeAnswer.right,
     ]);
+  });
+
+  it('logs wrong checks as one count a while after the first, never their text', async () => {
+    const check = checkOf({ reportAfterMs: 10_000 });
+    for (const text of ['1111', '2222', '3908', '4444']) await check('a', text);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(logger.warn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(logger.warn.mock.calls).toEqual([['access code: 3 wrong in 10 s']]);
   });
 });

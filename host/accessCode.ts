@@ -10,44 +10,81 @@ export type AccessCodeAnswer = (typeof AccessCodeAnswer)[keyof typeof AccessCode
 
 export type AccessCodeCheck = (client: string, text: string) => Promise<AccessCodeAnswer>;
 
-interface ClientGate {
-  /** The client's next check runs no earlier than this (ms since the epoch). */
-  readyAt: number;
-  /** The number of its latest check: only the latest of those waiting runs. */
-  latest: number;
-  waiting: number;
+export interface AccessCodeLimits {
+  /** Checks answered at once after a quiet spell: more than a code typed key by key. */
+  readonly burst?: number;
+  /** Checks per second after the burst, for all clients together. */
+  readonly perSecond?: number;
+  /** Wrong checks are counted, and the count logged this long after the first of them. */
+  readonly reportAfterMs?: number;
+  readonly logger?: Pick<Console, 'warn'>;
 }
 
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 
 /**
- * Checks texts against the access code. After a wrong answer the same client waits `delayMs`
- * before its next check, so guessing is slow; of the checks that wait, only the newest runs
- * (the page checks the text as typed and wants the answer for what is in the field now).
+ * Checks texts against the access code. A typing person is never held: a burst of checks is
+ * answered at once; past it the checks of every client together go at a steady rate, so
+ * guessing from many addresses is no faster than from one. Of a client's checks that wait,
+ * only the newest runs (the page checks the text as typed and wants the answer for what is in
+ * the field now). Wrong checks are logged as a count, never with their text.
  */
-export function createAccessCodeCheck(code: string, delayMs = 500): AccessCodeCheck {
+export function createAccessCodeCheck(
+  code: string,
+  limits: AccessCodeLimits = {},
+): AccessCodeCheck {
+  const { burst = 10, perSecond = 3, reportAfterMs = 10_000, logger = console } = limits;
   const expected = digest(code);
-  const gates = new Map<string, ClientGate>();
-  const forget = (now: number) => {
-    for (const [client, gate] of gates) {
-      if (gate.waiting === 0 && gate.readyAt <= now) gates.delete(client);
+  let tokens = burst;
+  let filledAt = Date.now();
+  /** The waiting check of each client, oldest client first. */
+  const waiting = new Map<string, (run: boolean) => void>();
+  let timer: NodeJS.Timeout | undefined;
+  let wrongCount = 0;
+
+  const refill = () => {
+    const now = Date.now();
+    tokens = Math.min(burst, tokens + ((now - filledAt) * perSecond) / 1000);
+    filledAt = now;
+  };
+  const waitMs = () => Math.ceil(((1 - tokens) * 1000) / perSecond);
+  const serveWaiting = () => {
+    timer = undefined;
+    refill();
+    for (const [client, run] of waiting) {
+      if (tokens < 1) break;
+      tokens -= 1;
+      waiting.delete(client);
+      run(true);
     }
+    if (waiting.size > 0) timer = setTimeout(serveWaiting, waitMs());
+  };
+  const turn = (client: string): Promise<boolean> => {
+    refill();
+    if (waiting.size === 0 && tokens >= 1) {
+      tokens -= 1;
+      return Promise.resolve(true);
+    }
+    return new Promise((resolve) => {
+      waiting.get(client)?.(false);
+      waiting.delete(client);
+      waiting.set(client, resolve);
+      timer ??= setTimeout(serveWaiting, waitMs());
+    });
+  };
+  const countWrong = () => {
+    wrongCount += 1;
+    if (wrongCount > 1) return;
+    setTimeout(() => {
+      logger.warn(`access code: ${wrongCount} wrong in ${reportAfterMs / 1000} s`);
+      wrongCount = 0;
+    }, reportAfterMs).unref();
   };
 
   return async (client, text) => {
-    forget(Date.now());
-    const gate = gates.get(client) ?? { readyAt: 0, latest: 0, waiting: 0 };
-    gates.set(client, gate);
-    const ticket = ++gate.latest;
-    const wait = gate.readyAt - Date.now();
-    if (wait > 0) {
-      gate.waiting++;
-      await new Promise((resolve) => setTimeout(resolve, wait));
-      gate.waiting--;
-      if (ticket !== gate.latest) return AccessCodeAnswer.superseded;
-    }
+    if (!(await turn(client))) return AccessCodeAnswer.superseded;
     if (timingSafeEqual(digest(text), expected)) return AccessCodeAnswer.right;
-    gate.readyAt = Date.now() + delayMs;
+    countWrong();
     return AccessCodeAnswer.wrong;
   };
 }

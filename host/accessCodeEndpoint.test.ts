@@ -66,16 +66,21 @@ describe('the host keeps the secrets', () => {
       vi.spyOn(console, name).mockImplementation(() => undefined),
     );
     expect(await check('9876')).toEqual({ status: 200, cache: 'no-store', body: '{"ok":false}' });
-    expect(await check(code)).toEqual({ status: 200, cache: 'no-store', body: '{"ok":true}' });
+    const right = await check(code);
+    expect(right).toMatchObject({ status: 200, cache: 'no-store' });
+    const { ok, installPermit } = JSON.parse(right.body) as { ok: unknown; installPermit: unknown };
+    expect([ok, typeof installPermit]).toEqual([true, 'string']);
     const lines = [...spies, logger.log, logger.warn].flatMap((spy) => spy.mock.calls).join(' ');
     expect(lines).not.toContain('9876');
     expect(lines).not.toContain(code);
   });
 
-  it('after a wrong answer checks one of two texts sent together, not both', async () => {
-    await check('0000');
-    const answers = await Promise.all([check('1'), check('2')]);
-    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 429]);
+  it('checks every text of a code typed faster than the answers come', async () => {
+    const texts = ['4', '43', '432', code, `${code}1`];
+    const answers = await Promise.all(texts.map((text) => check(text)));
+    const oks = answers.map((answer) => (JSON.parse(answer.body) as { ok: boolean }).ok);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200]);
+    expect(oks).toEqual([false, false, false, true, false]);
   });
 
   it.each([

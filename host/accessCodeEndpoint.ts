@@ -2,17 +2,20 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { AccessCodeAnswer, type AccessCodeCheck } from './accessCode';
 import { bodyAtMost } from './bodyAtMost';
 import { sendJson } from './jsonResponse';
+import type { InstallPermits } from './installPermits';
 import { isSameOrigin } from './origin';
 
 /** Far longer than any code; a longer body is refused unread. */
 const MAX_BODY_BYTES = 256;
 
 /**
- * `POST /api/access-code` with the typed text as the body answers `{"ok": true|false}`; 429
- * when a newer check of the same client replaced this one. The text is never logged.
+ * `POST /api/access-code` with the typed text as the body answers `{"ok": true|false}`, a right
+ * code with an install permit besides; 429 when a newer check of the same client replaced this
+ * one. The text is never logged.
  */
 export async function serveAccessCodeCheck(
   check: AccessCodeCheck,
+  permits: InstallPermits,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
@@ -31,5 +34,9 @@ export async function serveAccessCodeCheck(
     sendJson(response, { ok: false }, 429);
     return;
   }
-  sendJson(response, { ok: result === AccessCodeAnswer.right }, 200);
+  if (result === AccessCodeAnswer.right) {
+    sendJson(response, { ok: true, installPermit: permits.issue() });
+    return;
+  }
+  sendJson(response, { ok: false });
 }

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline, Transform } from 'node:stream';
 import { maxPickedPackageBytes } from '../src/wire/appUpdateFiles';
+import { installPermitHeader } from '../src/wire/hostForwards';
+import type { InstallPermits } from './installPermits';
 import { sendJson } from './jsonResponse';
 import { isSameOrigin } from './origin';
 import { InstallerCode, type WebInstaller } from './webInstaller';
@@ -25,22 +27,32 @@ function isOctetStream(type: string | undefined): boolean {
 /**
  * `POST /api/app-update/install` with the package as the body answers `{"code": n}`, n the
  * installer status; on 0 the host already serves the new version. The body goes to disk as it
- * arrives.
+ * arrives. Only a page that typed the access code gets this far: it sends the permit it got.
  */
 export async function serveInstall(
   installer: WebInstaller,
+  permits: InstallPermits,
   request: IncomingMessage,
   response: ServerResponse,
   logger: Pick<Console, 'warn'>,
 ): Promise<void> {
-  const refuse = (status: number, why: string) => {
+  const refuse = (status: number, why: string, code: InstallerCode = InstallerCode.failure) => {
     logger.warn(`installer: refused a request from ${request.socket.remoteAddress ?? '?'}: ${why}`);
     // Unread, the rest of the body has nowhere to go but a closed connection.
     response.setHeader('Connection', 'close');
-    sendJson(response, { code: InstallerCode.failure }, status);
+    sendJson(response, { code }, status);
   };
   if (!isSameOrigin(request)) {
     refuse(403, `cross-origin request from ${request.headers.origin ?? ''}`);
+    return;
+  }
+  const permit = request.headers[installPermitHeader.toLowerCase()];
+  if (!permits.holds(typeof permit === 'string' ? permit : undefined)) {
+    refuse(
+      403,
+      'no valid install permit (the access code was not typed)',
+      InstallerCode.failureBlocked,
+    );
     return;
   }
   if (!isOctetStream(request.headers['content-type'])) {

@@ -12,10 +12,12 @@ import {
 import { createAccessCodeCheck } from './accessCode';
 import { serveAccessCodeCheck } from './accessCodeEndpoint';
 import { createCameraRelay } from './cameraRelay';
+import { guardConnections } from './connectionGuards';
 import { createDetectorUploadForward, type DetectorUploadOptions } from './detectorUpload';
 import { firstExternalIPv4 } from './deviceAddress';
 import { isAllowedHostHeader } from './hostHeader';
 import { serveInstall } from './installEndpoint';
+import { createInstallPermits } from './installPermits';
 import { sendJson } from './jsonResponse';
 import { createRelay, type RelayOptions } from './relay';
 import { serveStatic } from './staticFiles';
@@ -37,6 +39,8 @@ export interface HostOptions extends RelayOptions, DetectorUploadOptions {
   readonly allowedHostNames?: readonly string[];
   /** The camera relay's ffmpeg (default: the one on the PATH). */
   readonly ffmpegPath?: string;
+  /** How long a request body may send nothing; only tests shorten it. */
+  readonly bodyIdleMs?: number;
 }
 
 export interface Host {
@@ -67,8 +71,9 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const staticDir = options.staticDir ?? 'dist';
   // The secrets stay here: the relay logs the page in, and the page asks whether a code is right.
   const relay = createRelay({ username: BROKER_USER, password: config.brokerPassword }, options);
-  const checkAccessCode = createAccessCodeCheck(config.accessCode);
   const logger = options.logger ?? console;
+  const checkAccessCode = createAccessCodeCheck(config.accessCode, { logger });
+  const installPermits = createInstallPermits();
   const forwardDetectorUpload = createDetectorUploadForward(config.machineNetworkPrefix, options);
   const cameraRelay = createCameraRelay({
     machineNetworkPrefix: config.machineNetworkPrefix,
@@ -104,7 +109,9 @@ export async function startHost(options: HostOptions): Promise<Host> {
       return;
     }
     if (route === 'POST /api/access-code') {
-      serveAccessCodeCheck(checkAccessCode, request, response).catch(() => response.destroy());
+      serveAccessCodeCheck(checkAccessCode, installPermits, request, response).catch(() =>
+        response.destroy(),
+      );
       return;
     }
     if (route === `POST ${detectorUploadForwardPath}`) {
@@ -116,7 +123,9 @@ export async function startHost(options: HostOptions): Promise<Host> {
       return;
     }
     if (route === `POST ${appUpdateInstallPath}`) {
-      serveInstall(installer, request, response, logger).catch(() => response.destroy());
+      serveInstall(installer, installPermits, request, response, logger).catch(() =>
+        response.destroy(),
+      );
       return;
     }
     if (route === 'GET /api/device-ipv4') {
@@ -147,8 +156,9 @@ export async function startHost(options: HostOptions): Promise<Host> {
     relay.handleUpgrade(request, socket, head, url);
   });
   // A detector update of up to 1 GB over the machine's Wi-Fi may outlast Node's 5 minutes per
-  // request; the forward's own idle limit ends a stalled one.
+  // request; an idle body ends instead.
   server.requestTimeout = 0;
+  guardConnections(server, { bodyIdleMs: options.bodyIdleMs, logger });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

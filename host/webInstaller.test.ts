@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gzipBomb, MiB, tarBlocks, tarGz, type RawEntry } from '../tests/support/packageFixtures';
+import { installPermitHeader } from '../src/wire/hostForwards';
 import { resolveDeploymentConfig } from './config';
 import { startHost, type Host } from './server';
 import { InstallerCode, openWebInstaller } from './webInstaller';
@@ -42,8 +43,10 @@ const logger = {
   warn: (line: string) => lines.push(line),
 };
 
+const accessCode = '5151';
+
 function startInstallHost(withInstallDir = true): Promise<Host> {
-  const config = resolveDeploymentConfig({ machineNetworkPrefix: '127.0.0' });
+  const config = resolveDeploymentConfig({ machineNetworkPrefix: '127.0.0', accessCode });
   const dir = withInstallDir ? installDir : undefined;
   return startHost({ port: 0, staticDir, installDir: dir, config, logger });
 }
@@ -68,9 +71,16 @@ function send(
   });
 }
 
+/** What the page gets for the right access code. */
+async function permitOf(to: Host): Promise<string> {
+  const answer = await send(to, 'POST', '/api/access-code', Buffer.from(accessCode));
+  return (JSON.parse(answer.text) as { installPermit: string }).installPermit;
+}
+
 async function install(body: Buffer, headers: Record<string, string> = {}, to = host) {
   const answer = await send(to, 'POST', '/api/app-update/install', body, {
     'Content-Type': 'application/octet-stream',
+    [installPermitHeader]: await permitOf(to),
     ...headers,
   });
   return { status: answer.status, ...(JSON.parse(answer.text) as { code: number }) };
@@ -202,16 +212,25 @@ describe('the web package installer', () => {
   });
 
   it.each([
-    ['a page of another origin', { Origin: 'http://evil.test' }, 403],
-    ['a form post', { 'Content-Type': 'text/plain' }, 415],
-  ])('refuses a package from %s', async (_what, headers, status) => {
-    expect(await install(goodPackage, headers)).toEqual({ status, code: InstallerCode.failure });
+    ['a page of another origin', { Origin: 'http://evil.test' }, 403, InstallerCode.failure],
+    ['a form post', { 'Content-Type': 'text/plain' }, 415, InstallerCode.failure],
+    // Any process on the device could send one: the page proves it was given the code.
+    ['a sender without a permit', { [installPermitHeader]: '' }, 403, InstallerCode.failureBlocked],
+    [
+      'a made-up permit',
+      { [installPermitHeader]: 'x'.repeat(32) },
+      403,
+      InstallerCode.failureBlocked,
+    ],
+  ])('refuses a package from %s', async (_what, headers, status, code) => {
+    expect(await install(goodPackage, headers)).toEqual({ status, code });
     expect(await page()).toBe(oldPage);
   });
 
   it('refuses a body announced past 200,000,000 bytes without reading it', async () => {
     const answer = await send(host, 'POST', '/api/app-update/install', null, {
       'Content-Type': 'application/octet-stream',
+      [installPermitHeader]: await permitOf(host),
       'Content-Length': 200_000_001,
     });
     expect(answer.status).toBe(413);

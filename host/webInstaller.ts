@@ -22,6 +22,7 @@ import type { StaticRoots } from './staticFiles';
 export const InstallerCode = {
   success: 0,
   failure: 1,
+  failureBlocked: 2,
   failureInvalid: 4,
   failureStorage: 6,
   failureIncompatible: 7,

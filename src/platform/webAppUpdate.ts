@@ -8,6 +8,7 @@ import {
   appUpdateDownloadPath,
   appUpdateInstallPath,
   downloadFailedHeader,
+  installPermitHeader,
   tooLargeHeader,
 } from '../wire/hostForwards';
 import { pickedFile } from './webFiles';
@@ -91,9 +92,10 @@ function packageBody(files: Map<string, Blob>, path: string): Blob {
 
 /**
  * The host checks and installs the bundle and answers the installer's code; on success it has
- * already switched to the new version, so the page reloads into it.
+ * already switched to the new version, so the page reloads into it. Without the permit of a
+ * right access code it answers failureBlocked.
  */
-function createInstaller(files: Map<string, Blob>): PackageInstallerPort {
+function createInstaller(files: Map<string, Blob>, permit: () => string): PackageInstallerPort {
   return {
     async install(path) {
       const body = packageBody(files, path);
@@ -101,11 +103,12 @@ function createInstaller(files: Map<string, Blob>): PackageInstallerPort {
       try {
         const response = await fetch(appUpdateInstallPath, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/octet-stream' },
+          headers: { 'Content-Type': 'application/octet-stream', [installPermitHeader]: permit() },
           body,
           cache: 'no-store',
         });
-        code = response.ok ? installerCodeOf(await response.json()) : null;
+        // A refusal carries the installer's code too.
+        code = installerCodeOf(await response.json());
       } catch (error) {
         console.error('App update: installing failed', error);
         return null;
@@ -116,12 +119,15 @@ function createInstaller(files: Map<string, Blob>): PackageInstallerPort {
   };
 }
 
-/** The self-update's ports in the browser shell, through the host. */
-export function createWebAppUpdate(): AppUpdatePorts {
+/**
+ * The self-update's ports in the browser shell, through the host; `permit` is the one the host
+ * gave with the last right access code.
+ */
+export function createWebAppUpdate(permit: () => string): AppUpdatePorts {
   const files = new Map<string, Blob>();
   return {
     download: createDownload(),
     temporaryFiles: createTemporaryFiles(files),
-    installer: createInstaller(files),
+    installer: createInstaller(files, permit),
   };
 }

@@ -42,18 +42,24 @@ async function deviceIpv4(): Promise<string | null> {
   }
 }
 
-/** Only the host knows the code; a check it replaced with a newer one of this page is a no. */
-async function checkAccessCode(text: string): Promise<boolean> {
-  const response = await fetch('/api/access-code', {
-    method: 'POST',
-    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-    body: text,
-    cache: 'no-store',
-  });
-  if (response.status === 429) return false;
-  if (!response.ok) throw new Error(`POST /api/access-code: HTTP ${response.status}`);
-  const body = (await response.json()) as { ok?: unknown } | null;
-  return body?.ok === true;
+/**
+ * Only the host knows the code; a check it replaced with a newer one of this page is a no. A
+ * right code comes with the permit that the host asks of an install.
+ */
+function accessCodeCheck(keepPermit: (permit: string) => void) {
+  return async (text: string): Promise<boolean> => {
+    const response = await fetch('/api/access-code', {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      body: text,
+      cache: 'no-store',
+    });
+    if (response.status === 429) return false;
+    if (!response.ok) throw new Error(`POST /api/access-code: HTTP ${response.status}`);
+    const body = (await response.json()) as { ok?: unknown; installPermit?: unknown } | null;
+    if (typeof body?.installPermit === 'string') keepPermit(body.installPermit);
+    return body?.ok === true;
+  };
 }
 
 async function licences(): Promise<readonly LicenceEntry[]> {
@@ -63,13 +69,14 @@ async function licences(): Promise<readonly LicenceEntry[]> {
 
 /** The browser shell's adapters. */
 export function createWebPlatform(): Platform {
+  let installPermit = '';
   return {
     preferences: createWebPreferences(),
     keepAwake: createWebKeepAwake(reportError),
     packageInfo: () => Promise.resolve(packageInfo()),
     restart: () => location.reload(),
     deviceIpv4,
-    checkAccessCode,
+    checkAccessCode: accessCodeCheck((permit) => (installPermit = permit)),
     // A web page can neither scan for networks nor open the device's settings.
     wifi: {
       canStartScan: () => Promise.resolve(false),
@@ -79,7 +86,7 @@ export function createWebPlatform(): Platform {
     files: createWebFiles(),
     detectorUpload: createWebDetectorUpload(),
     mediaPlayer: createWebMediaPlayer(reportError),
-    appUpdate: createWebAppUpdate(),
+    appUpdate: createWebAppUpdate(() => installPermit),
     heavyHaptic: () => {
       if ('vibrate' in navigator) navigator.vibrate(40);
     },

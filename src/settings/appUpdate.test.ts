@@ -223,14 +223,17 @@ describe('runAppUpdate', () => {
 });
 
 describe('installPickedPackage', () => {
+  const file = { path: 'p/app.apk', size: 10 };
   it.each([
-    ['no file (cancelled)', null, PickedPackageOutcome.none, 0],
-    ['a file of 200,000,000 bytes', { path: 'p/app.apk', size: 200_000_000 }, 'handedOver', 1],
-    ['a file of 200,000,001 bytes', { path: 'p/app.apk', size: 200_000_001 }, 'tooLarge', 0],
-    ['a file without a path', { path: '', size: 10 }, PickedPackageOutcome.none, 0],
-  ])('%s: %s', async (_, picked, outcome, installs) => {
+    ['no file (cancelled)', null, PickedPackageOutcome.none, 0, 3],
+    ['a file of 200,000,000 bytes', { ...file, size: 200_000_000 }, 'handedOver', 1, 3],
+    ['a file of 200,000,001 bytes', { ...file, size: 200_000_001 }, 'tooLarge', 0, 3],
+    ['a file without a path', { path: '', size: 10 }, PickedPackageOutcome.none, 0, 3],
+    ['a file the installer blocks', file, PickedPackageOutcome.blocked, 1, 2],
+    ['a file the installer gives no code for', file, PickedPackageOutcome.handedOver, 1, null],
+  ])('%s: %s', async (_, picked, outcome, installs, code) => {
     const { installer } = createFakeAppUpdate();
-    installer.install.mockResolvedValueOnce(3);
+    installer.install.mockResolvedValueOnce(code);
     expect(await installPickedPackage(picked, installer)).toBe(outcome);
     expect(installer.install).toHaveBeenCalledTimes(installs);
     if (installs > 0) expect(installer.install).toHaveBeenCalledWith('p/app.apk');

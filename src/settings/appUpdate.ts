@@ -177,6 +177,8 @@ export const PickedPackageOutcome = {
   tooLarge: 'tooLarge',
   /** The installer answered; the answer is not shown. */
   handedOver: 'handedOver',
+  /** The installer would not take a package before the access code was typed. */
+  blocked: 'blocked',
 } as const;
 export type PickedPackageOutcome = (typeof PickedPackageOutcome)[keyof typeof PickedPackageOutcome];
 
@@ -188,6 +190,8 @@ export async function installPickedPackage(
   if (picked === null) return PickedPackageOutcome.none;
   if (picked.size > maxPickedPackageBytes) return PickedPackageOutcome.tooLarge;
   if (picked.path === '') return PickedPackageOutcome.none;
-  await installer.install(picked.path);
-  return PickedPackageOutcome.handedOver;
+  const code = await installer.install(picked.path);
+  return installerCodeName(code ?? -1) === 'failureBlocked'
+    ? PickedPackageOutcome.blocked
+    : PickedPackageOutcome.handedOver;
 }

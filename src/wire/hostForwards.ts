@@ -7,6 +7,12 @@ export const appUpdateDownloadPath = '/api/app-update/download';
 export const appUpdateInstallPath = '/api/app-update/install';
 
 /**
+ * An install carries the permit the host gave with the last right access code: proof that the
+ * code was typed here, not that some process on the device sent a package.
+ */
+export const installPermitHeader = 'X-Quillrow-Install-Permit';
+
+/**
  * Set on an answer the host gives itself (gateway unreachable, time-out, refused request): the
  * upload did not get through, and the text is the host's, not the gateway's.
  */

@@ -57,6 +57,21 @@ test('the code typed character by character opens the menu at its last character
   await attachScreenshot(page, testInfo, 'reserved-setup-700');
 });
 
+// Every text is checked as typed: at typing speed the menu opens at the code's last key, and a
+// key more lands on a screen that is gone. All at once, the checks overtake each other.
+for (const [msPerKey, typed] of [
+  [0, demoAccessCode],
+  [50, `${demoAccessCode}1`],
+  [80, `${demoAccessCode}1`],
+  [150, `${demoAccessCode}1`],
+] as const) {
+  test(`the code typed at ${msPerKey} ms a key as ${typed} opens the menu`, async ({ page }) => {
+    await openAccessCodeScreen(page);
+    await page.keyboard.type(typed, { delay: msPerKey });
+    await expect(page).toHaveURL(/\/setup\/reserved-setup$/);
+  });
+}
+
 test('a wrong code stays in the field; the right one still opens the menu', async ({
   page,
 }, testInfo) => {

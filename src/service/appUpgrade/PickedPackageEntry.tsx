@@ -30,6 +30,14 @@ export function PickedPackageEntry() {
         ),
       );
     }
+    if (outcome === PickedPackageOutcome.blocked) {
+      show(
+        tr(
+          'Type the access code first (Upgrade app from server), then select the file again',
+          'Inserisci prima il codice di accesso (Upgrade app from server), poi seleziona di nuovo il file',
+        ),
+      );
+    }
   };
 
   return (
