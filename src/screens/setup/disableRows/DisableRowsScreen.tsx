@@ -10,13 +10,8 @@ import { useTr } from '../../../ui/language';
 import { ParametersMissingNotice } from '../../../ui/ParametersMissingNotice';
 import { useMachine } from '../../../ui/services';
 import { RowsTable } from './RowsTable';
-import {
-  allTogetherWrites,
-  depthWrites,
-  hoeModeWrites,
-  rowSettingsOf,
-  type RowWrite,
-} from './rowSettings';
+import { allTogetherWrites, depthWrites, hoeModeWrites, type RowWrite } from './rowSettings';
+import { rowSettingsOf } from '../../../machine/rows';
 
 function AllTogetherSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
   const tr = useTr();

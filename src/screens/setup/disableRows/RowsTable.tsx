@@ -8,14 +8,8 @@ import TableRow from '@mui/material/TableRow';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useTr } from '../../../ui/language';
-import {
-  HoeMode,
-  hoeModeName,
-  offeredHoeModes,
-  rowDepthOn,
-  selectedHoeMode,
-  type RowSettings,
-} from './rowSettings';
+import { HoeMode, hoeModeName, offeredHoeModes, selectedHoeMode } from './rowSettings';
+import { rowDepthOn, type RowSettings } from '../../../machine/rows';
 
 const segmentWidth = 104;
 const modeTestIds: Readonly<Record<HoeMode, string>> = {

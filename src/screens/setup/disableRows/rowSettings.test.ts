@@ -7,11 +7,10 @@ import {
   hoeModeName,
   hoeModeWrites,
   offeredHoeModes,
-  rowSettingsOf,
   selectedHoeMode,
-  type RowSettings,
   type RowWrite,
 } from './rowSettings';
+import { rowSettingsOf, type RowSettings } from '../../../machine/rows';
 
 const { auto: A, opened: O, closed: C } = HoeMode;
 
