@@ -62,6 +62,11 @@ function rig(initial: readonly JournalSession[] = [], startAt = '2026-06-01T06:0
   };
 }
 
+function only<T>(items: readonly T[]): T {
+  expect(items).toHaveLength(1);
+  return items[0] as T;
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -82,7 +87,7 @@ describe('work journal', () => {
     r.receive(machineStatusFrame(MachineState.ready));
     await r.pass(0);
 
-    const [session] = r.stored();
+    const session = only(r.stored());
     expect(session).toMatchObject({
       end: SessionEnd.workLeft,
       timeZone: 'Europe/Rome',
@@ -93,7 +98,7 @@ describe('work journal', () => {
         { number: 5, at: Date.parse('2026-06-01T06:01:00Z') },
       ],
     });
-    expect(sessionTotals(session!)).toEqual({
+    expect(sessionTotals(session)).toEqual({
       durationS: 3600,
       appWorkingS: 3600,
       machineWorkMinutes: 60,
@@ -123,7 +128,7 @@ describe('work journal', () => {
     const first = rig();
     first.receive(machineStatusFrame(MachineState.work));
     await first.pass(25_000);
-    const left = first.stored()[0]!;
+    const left = only(first.stored());
     expect(left.endedAt).toBeNull();
 
     await first.journal.stop();
@@ -133,7 +138,7 @@ describe('work journal', () => {
       end: SessionEnd.interrupted,
       endedAt: left.savedAt,
     });
-    expect(sessionTotals(next.stored()[0]!).durationS).toBe(20);
+    expect(sessionTotals(only(next.stored())).durationS).toBe(20);
   });
 
   it('never gives a negative duration when the tablet clock is set back', async () => {
@@ -142,7 +147,7 @@ describe('work journal', () => {
     await r.pass(30_000, -3_600_000);
     r.receive(machineStatusFrame(MachineState.ready));
     await r.pass(0);
-    const totals = sessionTotals(r.stored()[0]!);
+    const totals = sessionTotals(only(r.stored()));
     expect(totals.durationS).toBe(0);
     expect(totals.appWorkingS).toBe(30);
   });
@@ -168,7 +173,7 @@ describe('work journal', () => {
     const r = rig();
     await r.journal.setField('  North field ');
     r.receive(machineStatusFrame(MachineState.work));
-    const id = r.journal.current.value!.id;
+    const id = r.journal.current.value?.id ?? '';
     await r.journal.edit(id, { note: 'wet soil' });
     await r.pass(journalSaveIntervalMs);
     expect(r.stored()[0]).toMatchObject({ field: 'North field', note: 'wet soil' });
