@@ -9,6 +9,7 @@ import {
 } from '../machine/controller';
 import type { PublicDeploymentConfig } from '../wire/deploymentConfig';
 import { setAppPackageInfo } from '../machine/selections';
+import { createWorkJournal } from '../settings/journal/workJournal';
 import { PreferenceKey, createSettings } from '../settings/settings';
 import { createMachineState } from '../machine/state';
 import type { Platform } from '../platform/platform';
@@ -42,6 +43,15 @@ export interface ComposedApp {
 const afterFrame = (run: () => void) => {
   const frame = requestAnimationFrame(run);
   return () => cancelAnimationFrame(frame);
+};
+
+const journalClock = {
+  now: () => Date.now(),
+  monotonic: () => performance.now(),
+  timeZone: () => ({
+    name: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    utcOffsetMinutes: -new Date().getTimezoneOffset(),
+  }),
 };
 
 /**
@@ -88,6 +98,13 @@ export function composeApp(parts: AppParts): ComposedApp {
   });
   controller = machineController;
   const recorder = parts.recorder ?? new TrafficRecorder();
+  const journal = createWorkJournal({
+    state,
+    linkStatus: machineController.status,
+    store: platform.journal,
+    clock: journalClock,
+    reportError,
+  });
 
   const services: AppServices = {
     state,
@@ -112,12 +129,14 @@ export function composeApp(parts: AppParts): ComposedApp {
       },
       linkStatusHistory: () => recorder.statusHistory(),
     },
+    journal,
   };
   return {
     services,
     router,
     controller: machineController,
     dispose() {
+      void journal.stop();
       machineController.dispose();
       stopDocumentLanguage();
       activeLanguage.stop();

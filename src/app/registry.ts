@@ -8,6 +8,7 @@ import { disableRowsRoute } from '../screens/setup/disableRows/disableRows.route
 import { hoesRoute } from '../screens/hoes/hoes.route';
 import { monitorRoute } from '../screens/monitor/monitor.route';
 import { resetWaitRoute } from '../screens/resetWait/resetWait.route';
+import { journalRoute } from '../screens/journal/journal.route';
 import { setupRoute } from '../screens/setup/setup.route';
 import { spreaderRoute } from '../screens/setup/spreader/spreader.route';
 import { workRoute } from '../screens/work/work.route';
@@ -39,6 +40,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
   spreaderRoute,
   disableRowsRoute,
   acquisitionRoute,
+  journalRoute,
   reservedSetupAccessRoute,
   monitorRoute,
   reservedSetupRoute,

@@ -1,5 +1,6 @@
 import type { AppUpdatePorts } from '../settings/appUpdatePorts';
 import type { DetectorUploadPort } from '../machine/detectorUpgrade';
+import type { JournalStorePort } from '../settings/journal/journalStorePort';
 import type { KeepAwakePort } from '../settings/keepAwakePort';
 import type { PreferencesPort } from '../settings/preferencesPort';
 import type { DeviceLocalePort } from '../settings/activeLanguage';
@@ -89,6 +90,8 @@ export interface MediaPlayerPort {
 export interface Platform {
   readonly preferences: PreferencesPort;
   readonly keepAwake: KeepAwakePort;
+  /** Where the work journal is kept on the device. */
+  readonly journal: JournalStorePort;
   packageInfo(): Promise<PackageInfo>;
   /** Restarts the whole application. */
   restart(): void;

@@ -1,4 +1,5 @@
 import type { PackageInfo } from '../machine/stateTypes';
+import { createIndexedDbJournal } from './indexedDbJournal';
 import type { LicenceEntry, Platform } from './platform';
 import { createWebAppUpdate } from './webAppUpdate';
 import { createWebDetectorUpload } from './webDetectorUpload';
@@ -73,6 +74,7 @@ export function createWebPlatform(): Platform {
   return {
     preferences: createWebPreferences(),
     keepAwake: createWebKeepAwake(reportError),
+    journal: createIndexedDbJournal(),
     packageInfo: () => Promise.resolve(packageInfo()),
     restart: () => location.reload(),
     deviceIpv4,

@@ -7,6 +7,7 @@ export const RouteName = {
   fertilizerSpreader: 'fertilizer-spreader',
   disableRows: 'disable-rows',
   acquisition: 'acquisition',
+  workJournal: 'work-journal',
   passwordReservedSetup: 'password-reserved-setup',
   monitor: 'monitor',
   reservedSetup: 'reserved-setup',

@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { MqttStatus } from '../link/mqttStatus';
 import type { MachineController } from '../machine/controller';
 import type { PublicDeploymentConfig } from '../wire/deploymentConfig';
+import type { WorkJournal } from '../settings/journal/workJournal';
 import type { Settings } from '../settings/settings';
 import type { MachineStateStore } from '../machine/state';
 import type { Platform } from '../platform/platform';
@@ -56,6 +57,7 @@ export interface AppServices {
   /** The language texts are shown in. */
   readonly language: ReadonlySignal<Language>;
   readonly recording: TrafficRecording;
+  readonly journal: WorkJournal;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { createMemoryJournalStore } from './memoryJournalStore';
 import { defaultDeploymentConfig } from '../../src/wire/deploymentConfig';
 import type { DetectorUploadPort } from '../../src/machine/detectorUpgrade';
 import type { PreferenceValue } from '../../src/settings/preferencesPort';
@@ -111,6 +112,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       remove: vi.fn((key: string) => Promise.resolve(void stored.delete(key))),
     },
     keepAwake: { setKeepAwake: vi.fn(() => Promise.resolve()) },
+    journal: createMemoryJournalStore().store,
     packageInfo: () =>
       Promise.resolve({
         appName: 'Quillrow AI',

@@ -38,6 +38,7 @@ describe('SetupScreen', () => {
       'setup-entry-disable-rows',
       'setup-entry-monitor',
       'setup-entry-acquisition',
+      'setup-entry-work-journal',
       'setup-entry-reserved-setup',
       'setup-entry-app-settings',
     ];
@@ -53,6 +54,7 @@ describe('SetupScreen', () => {
     ['disable-rows', '/setup/disable-rows'],
     ['monitor', '/setup/monitor'],
     ['acquisition', '/setup/acquisition'],
+    ['work-journal', '/setup/work-journal'],
     // The access code comes first.
     ['reserved-setup', '/setup/password'],
     ['app-settings', '/app-settings'],
@@ -88,6 +90,7 @@ describe('SetupScreen', () => {
       'setup-entry-disable-rows',
       'setup-entry-monitor',
       'setup-entry-acquisition',
+      'setup-entry-work-journal',
       'setup-entry-reserved-setup',
       'setup-entry-app-settings',
     ]);

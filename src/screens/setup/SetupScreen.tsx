@@ -1,6 +1,7 @@
 import CameraAltOutlinedIcon from '@mui/icons-material/CameraAltOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import MonitorHeartOutlinedIcon from '@mui/icons-material/MonitorHeartOutlined';
 import PlaylistRemoveIcon from '@mui/icons-material/PlaylistRemove';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
@@ -30,6 +31,7 @@ const entryIcons: Readonly<Record<SetupMenuRoute, ReactNode>> = {
   [RouteName.disableRows]: <PlaylistRemoveIcon sx={{ fontSize: iconSize }} />,
   [RouteName.monitor]: <MonitorHeartOutlinedIcon sx={{ fontSize: iconSize }} />,
   [RouteName.acquisition]: <CameraAltOutlinedIcon sx={{ fontSize: iconSize }} />,
+  [RouteName.workJournal]: <MenuBookOutlinedIcon sx={{ fontSize: iconSize }} />,
   [RouteName.reservedSetup]: <LockOutlinedIcon sx={{ fontSize: iconSize }} />,
 };
 

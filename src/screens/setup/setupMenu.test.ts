@@ -6,7 +6,13 @@ import { switchIsOn, switchRaw } from './setupSwitches';
 const en = trFor('en');
 const italian = trFor('it');
 
-const withoutSpreader = ['disable-rows', 'monitor', 'acquisition', 'reserved-setup'];
+const withoutSpreader = [
+  'disable-rows',
+  'monitor',
+  'acquisition',
+  'work-journal',
+  'reserved-setup',
+];
 
 describe('setupMenuEntries', () => {
   it.each([
@@ -27,6 +33,7 @@ describe('setupMenuEntries', () => {
         'Disable rows',
         'Monitor machine',
         'Acquisition mode',
+        'Work journal',
         'Reserved setup',
       ],
     ],
@@ -37,6 +44,7 @@ describe('setupMenuEntries', () => {
         'Disabilita file',
         'Monitoraggio macchina',
         'Modalità acquisizione',
+        'Diario di lavoro',
         'Setup riservato',
       ],
     ],

@@ -8,6 +8,7 @@ export const setupMenuRoutes = [
   RouteName.disableRows,
   RouteName.monitor,
   RouteName.acquisition,
+  RouteName.workJournal,
   RouteName.reservedSetup,
 ] as const;
 export type SetupMenuRoute = (typeof setupMenuRoutes)[number];
@@ -27,6 +28,8 @@ function entryTitle(tr: Tr, route: SetupMenuRoute): string {
       return tr('Monitor machine', 'Monitoraggio macchina');
     case RouteName.acquisition:
       return tr('Acquisition mode', 'Modalità acquisizione');
+    case RouteName.workJournal:
+      return tr('Work journal', 'Diario di lavoro');
     case RouteName.reservedSetup:
       return tr('Reserved setup', 'Setup riservato');
   }
