@@ -117,7 +117,7 @@ export class SimMachine {
   private tick(): void {
     if (!this.on) return;
     this.ticks += 1;
-    advance(this.model, this.pinned, this.options.tickMs);
+    advance(this.model, this.pinned, this.options.tickMs * this.model.timeLapse);
     const frames = fastReports(this.model);
     if (this.ticks % MEDIUM_EVERY === 1) frames.push(...mediumReports(this.model));
     if (this.ticks % SLOW_EVERY === 1) frames.push(...versionReports(this.model));

@@ -78,6 +78,8 @@ export interface MachineModel {
   disabledAlarms: number;
   /** Tractor speed used while working, metres per hour. */
   cruiseSpeedMetresPerHour: number;
+  /** Simulated milliseconds per real one: a time-lapse day moves the counters faster. */
+  timeLapse: number;
   /** Time spent in work since the hoes went down, milliseconds; null outside work. */
   workingForMs: number | null;
 }
@@ -135,6 +137,7 @@ export function createMachineModel(elementCount: number): MachineModel {
     activeAlarms: 0,
     disabledAlarms: 0,
     cruiseSpeedMetresPerHour: 4500,
+    timeLapse: 1,
     workingForMs: null,
   };
 }

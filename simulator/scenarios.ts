@@ -79,3 +79,54 @@ export async function runDemoDay(
     action();
   }
 }
+
+/** One work session of the time-lapse day: its speed, its length in steps, an alarm on the way. */
+interface WorkDaySession {
+  readonly speedMetresPerHour: number;
+  readonly steps: number;
+  readonly alarm?: number;
+}
+
+const workDaySessions: readonly WorkDaySession[] = [
+  { speedMetresPerHour: 4500, steps: 4 },
+  { speedMetresPerHour: 6000, steps: 3, alarm: 9 },
+  { speedMetresPerHour: 3000, steps: 2 },
+];
+/** A real second is a simulated minute: a day's work in a few minutes. */
+const WORK_DAY_TIME_LAPSE = 60;
+
+/**
+ * A day of work in time-lapse, for the work journal: three sessions at different speeds, one
+ * with an alarm that comes and goes, stops in between. The machine must be ready with its PTO
+ * running; each session starts and stops as the operator's presses would.
+ */
+export async function runWorkDay(
+  machine: SimMachine,
+  timers: Timers,
+  options: Omit<DemoDayOptions, 'bootMs'>,
+): Promise<void> {
+  const { stepMs, log } = options;
+  machine.model.timeLapse = WORK_DAY_TIME_LAPSE;
+  try {
+    for (const [i, session] of workDaySessions.entries()) {
+      if (options.isStopped()) return;
+      machine.model.cruiseSpeedMetresPerHour = session.speedMetresPerHour;
+      machine.set('ptoSpeedRpm', 540);
+      log(`work day: session ${String(i + 1)} at ${String(session.speedMetresPerHour)} m/h`);
+      machine.handle([START_WORK]);
+      for (let step = 0; step < session.steps; step++) {
+        await timers.sleep(stepMs);
+        if (options.isStopped()) return;
+        if (session.alarm !== undefined && step === 0) machine.raiseAlarm(session.alarm);
+        if (session.alarm !== undefined && step === 1) machine.clearAlarm(session.alarm);
+      }
+      machine.handle([STOP_WORK]);
+      log(`work day: session ${String(i + 1)} stopped`);
+      await timers.sleep(stepMs);
+    }
+    log('work day: done');
+  } finally {
+    machine.model.timeLapse = 1;
+    machine.model.cruiseSpeedMetresPerHour = 4500;
+  }
+}

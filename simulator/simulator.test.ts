@@ -266,6 +266,20 @@ describe('the demo day', () => {
   });
 });
 
+describe('the work day', () => {
+  it('works three sessions in time-lapse, one with an alarm, the counters moving on', async () => {
+    await vi.waitFor(() => expect(app.frames('10b08000').at(-1)?.data.slice(6, 8)).toBe('01'));
+    const before = app.frames('10b10002').at(-1)?.data.slice(8, 16);
+    await simulator.runWorkDay();
+    const states = app.frames('10b08000').map((f) => f.data.slice(6, 8));
+    const changes = states.filter((code, i) => code !== states[i - 1]);
+    expect(changes.slice(-6)).toEqual(['02', '01', '02', '01', '02', '01']);
+    expect(app.frames('10b08006').map((f) => f.data.slice(0, 8))).toContain('00000100');
+    const after = app.frames('10b10002').at(-1)?.data.slice(8, 16);
+    expect(parseInt(after ?? '0', 16)).toBeGreaterThan(parseInt(before ?? '0', 16));
+  });
+});
+
 describe('the gateway upload service of the simulator', () => {
   it('listens on the broker host at the port it picked and answers the configured status', async () => {
     expect(simulator.uploadUrl).toBe(`http://127.0.0.1:${simulator.uploadPort}/update-quillrow`);

@@ -6,7 +6,7 @@ import { SimGateway } from './gateway';
 import { SimMachine } from './machine';
 import type { MachineModel } from './model';
 import { isVersionReport, versionReports } from './reports';
-import { runDemoDay, startFlood } from './scenarios';
+import { runDemoDay, runWorkDay, startFlood } from './scenarios';
 import { Timers } from './timers';
 import type { SetValue } from './values';
 import { checkUploadStatus, startUploadService, type UploadRecord } from './uploadService';
@@ -94,6 +94,8 @@ export interface Simulator {
   /** Switches the machine off and on again (as a restart request does). */
   powerCycle(offMs?: number): void;
   runDemoDay(): Promise<void>;
+  /** Three work sessions in time-lapse, for the work journal. */
+  runWorkDay(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -117,6 +119,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   let outbox: SimFrame[] = [];
   let stopFlood: (() => void) | undefined;
   let demo: Promise<void> | undefined;
+  let workDay: Promise<void> | undefined;
 
   const publishFrames = (frames: readonly SimFrame[]) => {
     for (let i = 0; i < frames.length; i += MAX_FRAMES_PER_MESSAGE) {
@@ -247,6 +250,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         log,
       }).finally(() => (demo = undefined));
       return demo;
+    },
+    runWorkDay() {
+      workDay ??= runWorkDay(machine, timers, {
+        stepMs: options.demoStepMs ?? 5000,
+        isStopped: () => stopped,
+        log,
+      }).finally(() => (workDay = undefined));
+      return workDay;
     },
     async stop() {
       if (stopped) return;
