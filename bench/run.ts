@@ -10,6 +10,7 @@ import {
 import { bundleReport, measureBundle } from './bundle';
 import { runCameraBench } from './camera';
 import { cameraReport } from './cameraReport';
+import { journalReport, runJournalBench } from './journal';
 import { runLighthouseBench } from './lighthouse';
 import { LIGHTHOUSE_RUNS, lighthouseReport } from './lighthouseReport';
 import { FULL_PATH, modelConsumer, recorderCostReport, WITH_RECORDER } from './recorderCost';
@@ -62,7 +63,8 @@ async function measure(broker: BenchBroker): Promise<IngestResult[][]> {
   return runs;
 }
 
-// `npm run bench -- bundle`, `-- ingest`, `-- screen`, `-- lighthouse` or `-- camera` runs one section;
+// `npm run bench -- bundle`, `-- ingest`, `-- screen`, `-- lighthouse`, `-- camera` or `-- journal`
+// runs one section;
 // without a name all run.
 const only = process.argv[2];
 const runs = (section: string) => only === undefined || only === section;
@@ -83,6 +85,7 @@ try {
     console.log(lighthouseReport(results).join('\n'));
   }
   if (runs('camera')) console.log(cameraReport(await runCameraBench(broker)).join('\n'));
+  if (runs('journal')) console.log(journalReport(await runJournalBench(broker)).join('\n'));
 } finally {
   await broker.dispose();
 }

@@ -12,7 +12,7 @@ export const consoleHelp = `Commands (one per line):
   flood RATE|off        add RATE frames per second
   restart [MS]          power the machine off and on again
   demo                  run the scripted demo day
-  workday               three work sessions in time-lapse (for the work journal)
+  workday [STEP_MS]     three work sessions in time-lapse (for the work journal)
   camera stop|start K   break or mend row K's camera stream (with --cameras)
   names                 list the names "set" accepts
   help                  this text`;
@@ -76,7 +76,7 @@ export function runConsoleLine(sim: Simulator, line: string): string {
         void sim.runDemoDay();
         return 'demo day started';
       case 'workday':
-        void sim.runWorkDay();
+        void sim.runWorkDay(arg === undefined ? undefined : integer(arg, 'step'));
         return 'work day started';
       case 'names':
         return valueNames.join(' ');

@@ -94,8 +94,8 @@ export interface Simulator {
   /** Switches the machine off and on again (as a restart request does). */
   powerCycle(offMs?: number): void;
   runDemoDay(): Promise<void>;
-  /** Three work sessions in time-lapse, for the work journal. */
-  runWorkDay(): Promise<void>;
+  /** Three work sessions in time-lapse, for the work journal; a step lasts `stepMs`. */
+  runWorkDay(stepMs?: number): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -251,9 +251,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       }).finally(() => (demo = undefined));
       return demo;
     },
-    runWorkDay() {
+    runWorkDay(stepMs = options.demoStepMs ?? 5000) {
       workDay ??= runWorkDay(machine, timers, {
-        stepMs: options.demoStepMs ?? 5000,
+        stepMs,
         isStopped: () => stopped,
         log,
       }).finally(() => (workDay = undefined));

@@ -25,6 +25,7 @@ const menuEntries = [
   'setup-entry-disable-rows',
   'setup-entry-monitor',
   'setup-entry-acquisition',
+  'setup-entry-work-journal',
   'setup-entry-reserved-setup',
   'setup-entry-app-settings',
 ];

@@ -1,4 +1,5 @@
 import type { SaveFileRequest } from '../../platform/platform';
+import { journalCsv } from '../../settings/journal/journalCsv';
 import type { JournalSession } from '../../settings/journal/journalSession';
 
 export const ExportKind = { csv: 'csv', isoxml: 'isoxml' } as const;
@@ -20,9 +21,7 @@ export async function exportRequest(
 ): Promise<SaveFileRequest> {
   const bytes =
     kind === ExportKind.csv
-      ? new TextEncoder().encode(
-          (await import('../../settings/journal/journalCsv')).journalCsv(sessions),
-        )
+      ? new TextEncoder().encode(journalCsv(sessions))
       : await (await import('../../settings/journal/journalIsoxml')).journalTaskData(sessions);
   return {
     suggestedName: exportFileName(kind, from, to),
