@@ -106,6 +106,8 @@ export async function runJournalBench(broker: BenchBroker): Promise<JournalBench
     const extraMsPerFrame = Math.max(0, withJournal - without) / FRAMES;
 
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    // tsx wraps functions in a naming helper of its own, which the page lacks.
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.goto(rig.host.url);
     await page.getByTestId('nav-setup').waitFor({ timeout: 30_000 });
     await page.evaluate(
