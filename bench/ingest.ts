@@ -6,6 +6,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { connectAsync } from 'mqtt';
 import { BrokerLink, type BrokerLinkOptions } from '../src/link/brokerLink';
+import { createMqttClient } from '../src/link/mqttJsClient';
 import type { CanFrame } from '../src/link/canFrame';
 import { startBenchBroker, type BenchBroker } from '../tests/support/benchBroker';
 
@@ -155,7 +156,7 @@ export function brokerLinkConsumer(
         }
       },
       () => undefined,
-      { ...options, port: broker.port },
+      { ...options, port: broker.port, createClient: createMqttClient },
     );
     await Promise.resolve();
     return {

@@ -1,10 +1,27 @@
 import { launch } from 'chrome-launcher';
-import lighthouse, { type Result } from 'lighthouse';
+import lighthouse, { type Config, type Result } from 'lighthouse';
+import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import type { BenchBroker } from '../tests/support/benchBroker';
 import { startBenchRig } from './benchRig';
 
+/** Lighthouse's two presets: its default (mobile) and its desktop configuration. */
+export const LighthousePreset = { mobile: 'mobile', desktop: 'desktop' } as const;
+export type LighthousePreset = (typeof LighthousePreset)[keyof typeof LighthousePreset];
+
+const presetConfigs: Record<LighthousePreset, Config | undefined> = {
+  mobile: undefined,
+  desktop: desktopConfig,
+};
+
 /** The figures of one Lighthouse run; scores 0 to 1, null when Lighthouse could not score. */
 export interface LighthouseResult {
+  /** The preset the run used and its throttling, as Lighthouse reports them. */
+  readonly formFactor: string;
+  readonly throttling: {
+    readonly rttMs: number;
+    readonly throughputKbps: number;
+    readonly cpuSlowdownMultiplier: number;
+  };
   readonly performance: number | null;
   readonly accessibility: number | null;
   /** Bytes over the wire for the whole first load. */
@@ -58,10 +75,13 @@ function shortfalls(lhr: Result): string[] {
 }
 
 /**
- * Lighthouse's default (mobile) preset on the work screen: the host serving the built app, the
+ * One Lighthouse run of a preset on the work screen: the host serving the built app, the
  * simulated machine reporting, so the first load ends on live values as on the tablet.
  */
-export async function runLighthouseBench(broker: BenchBroker): Promise<LighthouseResult> {
+export async function runLighthouseBench(
+  broker: BenchBroker,
+  preset: LighthousePreset,
+): Promise<LighthouseResult> {
   const rig = await startBenchRig(broker);
   const chrome = await launch({
     chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -69,17 +89,23 @@ export async function runLighthouseBench(broker: BenchBroker): Promise<Lighthous
     logLevel: 'silent',
   });
   try {
-    const run = await lighthouse(rig.host.url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility'],
-    });
+    const run = await lighthouse(
+      rig.host.url,
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+      },
+      presetConfigs[preset],
+    );
     if (run === undefined) throw new Error('Lighthouse returned no result');
     const { categories, audits } = run.lhr;
     const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
     const requests = audits['network-requests']?.details;
     return {
+      formFactor: run.lhr.configSettings.formFactor,
+      throttling: run.lhr.configSettings.throttling,
       performance: categories.performance?.score ?? null,
       accessibility: categories.accessibility?.score ?? null,
       transferBytes: value('total-byte-weight'),

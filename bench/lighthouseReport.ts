@@ -9,7 +9,7 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const verdict = (value: number | null, target: number) =>
   value !== null && value >= target ? 'met' : 'MISSED';
 
-/** Runs of the same build: Lighthouse scales this machine's task times by four, noise included. */
+/** Runs of the same build: Lighthouse scales this machine's task times, noise included. */
 export const LIGHTHOUSE_RUNS = 5;
 
 /** The run with the median performance score, and the lowest and highest score of all runs. */
@@ -26,12 +26,19 @@ function medianRun(runs: readonly LighthouseResult[]) {
 const range = (values: readonly number[]) =>
   `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
-/** The Lighthouse lines, under the tables above them: the median run of several. */
+/** The preset as the run used it: its name and its simulated connection and CPU. */
+function presetLabel({ formFactor, throttling }: LighthouseResult): string {
+  const mbits = (throttling.throughputKbps / 1000).toFixed(1);
+  const cpu = `${String(throttling.cpuSlowdownMultiplier)}x CPU slowdown`;
+  return `${formFactor} preset (${String(throttling.rttMs)} ms RTT, ${mbits} Mbit/s, ${cpu})`;
+}
+
+/** The Lighthouse lines of one preset, under the tables above them: the median run of several. */
 export function lighthouseReport(runs: readonly LighthouseResult[]): string[] {
   const { r, low, high } = medianRun(runs);
   return [
     '',
-    'Lighthouse 12, mobile preset (slow 4G, 4x CPU slowdown): the work screen of the built app,',
+    `Lighthouse 12, ${presetLabel(r)}: the work screen of the built app,`,
     '  served by the host with the simulated machine reporting; the median of',
     `  ${String(runs.length)} runs (performance ${score(low)} to ${score(high)})`,
     '',
@@ -42,7 +49,7 @@ export function lighthouseReport(runs: readonly LighthouseResult[]): string[] {
       `speed index ${seconds(r.speedIndex)}, TBT ${r.totalBlockingTime.toFixed(0)} ms, ` +
       `CLS ${r.cumulativeLayoutShift.toFixed(3)}`,
     ...(r.opportunities.length === 0 ? [] : [`  below 0.9: ${r.opportunities.join(', ')}`]),
-    // The score scales this machine's task times by four: a slower spell of the machine costs points.
+    // The score scales this machine's task times: a slower spell of the machine costs points.
     `  machine speed  Lighthouse benchmark index ${range(runs.map((run) => run.benchmarkIndex))}`,
   ];
 }

@@ -9,9 +9,10 @@ import {
 } from './ingest';
 import { bundleReport, measureBundle } from './bundle';
 import { runCameraBench } from './camera';
+import { runFirstLoadBench } from './firstLoad';
 import { cameraReport } from './cameraReport';
 import { journalReport, runJournalBench } from './journal';
-import { runLighthouseBench } from './lighthouse';
+import { LighthousePreset, runLighthouseBench } from './lighthouse';
 import { LIGHTHOUSE_RUNS, lighthouseReport } from './lighthouseReport';
 import { FULL_PATH, modelConsumer, recorderCostReport, WITH_RECORDER } from './recorderCost';
 import { runScreenBench } from './screen';
@@ -68,9 +69,11 @@ async function measure(broker: BenchBroker): Promise<IngestResult[][]> {
 // without a name all run.
 const only = process.argv[2];
 const runs = (section: string) => only === undefined || only === section;
-if (runs('bundle')) console.log(bundleReport(measureBundle()).join('\n'));
 const broker = await benchBroker();
 try {
+  if (runs('bundle')) {
+    console.log(bundleReport(measureBundle(), await runFirstLoadBench(broker)).join('\n'));
+  }
   if (runs('ingest')) {
     const rounds = await measure(broker);
     print(rounds.map(median));
@@ -80,9 +83,13 @@ try {
   }
   if (runs('screen')) console.log(screenReport(await runScreenBench(broker)).join('\n'));
   if (runs('lighthouse')) {
-    const results = [];
-    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) results.push(await runLighthouseBench(broker));
-    console.log(lighthouseReport(results).join('\n'));
+    for (const preset of Object.values(LighthousePreset)) {
+      const results = [];
+      for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+        results.push(await runLighthouseBench(broker, preset));
+      }
+      console.log(lighthouseReport(results).join('\n'));
+    }
   }
   if (runs('camera')) console.log(cameraReport(await runCameraBench(broker)).join('\n'));
   if (runs('journal')) console.log(journalReport(await runJournalBench(broker)).join('\n'));

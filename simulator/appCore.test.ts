@@ -1,5 +1,6 @@
 import { effect, signal } from '@preact/signals-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMqttClient } from '../src/link/mqttJsClient';
 import { MqttStatus } from '../src/link/mqttStatus';
 import { brokerLinkFactory } from '../src/machine/brokerLinkFactory';
 import { CanCommand } from '../src/machine/commands';
@@ -51,7 +52,11 @@ beforeEach(async () => {
     settings: { brokerHostSetting: signal<string | undefined>(broker.host) },
     createLink: brokerLinkFactory(
       { brokerPassword: TEST_PASSWORD },
-      { port: broker.port, reportError: (error) => dropped.push(error) },
+      {
+        port: broker.port,
+        createClient: createMqttClient,
+        reportError: (error) => dropped.push(error),
+      },
     ),
     events,
     reportError: (error) => dropped.push(error),

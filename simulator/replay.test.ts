@@ -6,6 +6,7 @@ import { signal } from '@preact/signals-core';
 import { gunzipSync, gzipSync, strFromU8, strToU8 } from 'fflate';
 import { connectAsync } from 'mqtt';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMqttClient } from '../src/link/mqttJsClient';
 import { MqttStatus } from '../src/link/mqttStatus';
 import { encodeRecording, recordingFrom, type Recording } from '../src/link/recordingFile';
 import { TrafficRecorder } from '../src/link/trafficRecorder';
@@ -63,7 +64,7 @@ function appCore(broker: TestBroker, recorder?: TrafficRecorder) {
     settings: { brokerHostSetting: signal<string | undefined>(broker.host) },
     createLink: brokerLinkFactory(
       { brokerPassword: TEST_PASSWORD },
-      { port: broker.port, recorder, reportError: () => undefined },
+      { port: broker.port, createClient: createMqttClient, recorder, reportError: () => undefined },
     ),
     events: { onLinkLost: () => undefined, onFirmwareUpgradeStarted: () => undefined },
     reportError: () => undefined,

@@ -1,15 +1,10 @@
-import type { MqttClient, Packet } from 'mqtt';
 import type { CanFrame, CanFrameCallback } from './canFrame';
-import {
-  clientOptions,
-  createMqttClient,
-  subscribeInbound,
-  type CreateClient,
-} from './clientSetup';
+import { clientOptions, subscribeInbound } from './clientSetup';
 import { ConnectionClosedError, connectionFailureText } from './connectionFailure';
 import { dispatchMessage, type DispatchHandlers, type GatewayMessageCallback } from './dispatcher';
 import { framesText, gatewayEnvelopeText, type GatewayData } from './envelope';
 import { CAN_SILENCE_MS, pongPolicy, RECONNECT_GRACE_MS } from './linkTiming';
+import type { CreateClient, LinkClient } from './linkClient';
 import type { MachineLink } from './machineLink';
 import { MqttStatus, type LinkStatusCallback } from './mqttStatus';
 import { Topic } from './topics';
@@ -25,10 +20,11 @@ export interface BrokerLinkOptions {
   /** Receives every dropped inbound message and failed publish. */
   reportError?: (error: unknown) => void;
   /**
-   * Builds the MQTT client, which starts its first connection attempt at once; native shells
-   * hand in their own transport here. The URL is given only when brokerUrl is.
+   * Builds the MQTT client, which starts its first connection attempt at once: mqtt.js in Node
+   * (native shells hand it their own transport), the page's own client in the browser. The URL
+   * is given only when brokerUrl is.
    */
-  createClient?: CreateClient;
+  createClient: CreateClient;
   /** Sees every message received and published and every status change, as they happen. */
   recorder?: LinkRecorder;
 }
@@ -40,7 +36,7 @@ const defaultReportError = (error: unknown) => console.error('LIB: error -', err
 /** The app's one MQTT client: keeps it connected, judges the link and carries every message. */
 export class BrokerLink implements MachineLink {
   readonly #onStatus: LinkStatusCallback;
-  readonly #client: MqttClient;
+  readonly #client: LinkClient;
   readonly #keepAliveSeconds: number;
   readonly #maxMissedPongs: number;
   readonly #handlers: DispatchHandlers;
@@ -62,7 +58,7 @@ export class BrokerLink implements MachineLink {
     onStatus: LinkStatusCallback,
     onFrame: CanFrameCallback,
     onGateway: GatewayMessageCallback,
-    options: BrokerLinkOptions = {},
+    options: BrokerLinkOptions,
   ) {
     this.#onStatus = onStatus;
     // A blank typed around the host name never means anything to the socket.
@@ -83,8 +79,7 @@ export class BrokerLink implements MachineLink {
       reportError: this.#reportError,
     };
     this.#attempting = true;
-    const create = options.createClient ?? createMqttClient;
-    this.#client = create(options.brokerUrl, clientOptions(address, options));
+    this.#client = options.createClient(options.brokerUrl, clientOptions(address, options));
     // One dispatcher for the client's whole life, so reconnections never duplicate messages.
     this.#client.on('message', this.#onMessage);
     this.#client.on('connect', this.#onConnack);
@@ -249,7 +244,7 @@ export class BrokerLink implements MachineLink {
     }
   };
 
-  readonly #onPacket = (packet: Packet) => {
+  readonly #onPacket = (packet: { readonly cmd: string }) => {
     if (packet.cmd === 'pingresp') this.#missedPongs = 0;
   };
 

@@ -1,12 +1,7 @@
-import { connect as connectMqtt, type IClientOptions, type MqttClient } from 'mqtt';
+import type { IClientOptions } from 'mqtt';
 import { BROKER_USER, DEFAULT_BROKER_PASSWORD } from './brokerPassword';
+import type { LinkClient } from './linkClient';
 import { Topic } from './topics';
-
-export type CreateClient = (brokerUrl: string | undefined, options: IClientOptions) => MqttClient;
-
-/** mqtt.js starts the first connection attempt as soon as the client exists. */
-export const createMqttClient: CreateClient = (brokerUrl, options) =>
-  brokerUrl === undefined ? connectMqtt(options) : connectMqtt(brokerUrl, options);
 
 /** The client settings of the link: MQTT 5, broker-assigned id, clean start, self-pinged. */
 export function clientOptions(
@@ -40,7 +35,7 @@ export function clientOptions(
  * Subscribes both inbound topics at most once, retained messages included. The client's registry
  * skips topics it already holds and re-subscribes them itself after a reconnection.
  */
-export function subscribeInbound(client: MqttClient, reportError: (error: unknown) => void): void {
+export function subscribeInbound(client: LinkClient, reportError: (error: unknown) => void): void {
   const options = { qos: 0, nl: false, rap: true, rh: 0 } as const;
   client.subscribe({ [Topic.can2app]: options, [Topic.gateway2app]: options }, (error, granted) => {
     if (error) reportError(error);

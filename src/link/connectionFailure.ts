@@ -1,5 +1,3 @@
-import { ErrorWithReasonCode } from 'mqtt';
-
 /** The connection ended before the broker acknowledged it, without an error of its own. */
 export class ConnectionClosedError extends Error {
   constructor() {
@@ -7,11 +5,15 @@ export class ConnectionClosedError extends Error {
   }
 }
 
+/** An MQTT refusal: both clients give its reason code as a number. */
+const hasReasonCode = (error: unknown) =>
+  error instanceof Error && typeof (error as { code?: unknown }).code === 'number';
+
 /** The log line for a failed connection attempt, by the kind of failure. */
 export function connectionFailureText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   if (
-    error instanceof ErrorWithReasonCode ||
+    hasReasonCode(error) ||
     error instanceof ConnectionClosedError ||
     text === 'connack timeout'
   ) {

@@ -13,7 +13,7 @@ export interface BrokerLinkFactoryOptions extends Omit<
 /** Builds the controller's real links with the deployment's broker password. */
 export function brokerLinkFactory(
   config: Pick<DeploymentConfig, 'brokerPassword'>,
-  options: BrokerLinkFactoryOptions = {},
+  options: BrokerLinkFactoryOptions,
 ): LinkFactory {
   const { brokerUrl, ...linkOptions } = options;
   return (host, { onStatus, onFrame, onGateway }) =>

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals-core';
 import { connectAsync, type MqttClient } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createMqttClient } from '../link/mqttJsClient';
 import { MqttStatus } from '../link/mqttStatus';
 import { Topic } from '../link/topics';
 import {
@@ -43,7 +44,10 @@ describe('machine controller on a real broker', () => {
     const controller = createMachineController({
       state,
       settings: { brokerHostSetting: signal<string | undefined>(broker.host) },
-      createLink: brokerLinkFactory({ brokerPassword: TEST_PASSWORD }, { port: broker.port }),
+      createLink: brokerLinkFactory(
+        { brokerPassword: TEST_PASSWORD },
+        { port: broker.port, createClient: createMqttClient },
+      ),
       events: { onLinkLost: vi.fn(), onFirmwareUpgradeStarted: vi.fn() },
       reportError: (error) => {
         throw error;

@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
-import type { IClientOptions, ISubscriptionMap, MqttClient } from 'mqtt';
+import type { IClientOptions, ISubscriptionMap } from 'mqtt';
+import type { LinkClient } from '../../src/link/linkClient';
 
 /**
  * Stands in for mqtt.js where exact timer sequences matter: the test drives the client's
@@ -83,7 +84,7 @@ export function fakeClientFactory() {
   const createClient = (url: string | undefined, options: IClientOptions) => {
     const client = new FakeMqttClient(url, options);
     clients.push(client);
-    return client as unknown as MqttClient;
+    return client as unknown as LinkClient;
   };
   return { clients, createClient };
 }

@@ -19,7 +19,7 @@ export function captureLinkLog(): string[] {
 /** A BrokerLink on a fake client, with everything it reports collected. */
 export function openFakeLink(
   host = defaultDeploymentConfig.defaultBrokerHost,
-  options: BrokerLinkOptions = {},
+  options: Omit<BrokerLinkOptions, 'createClient'> = {},
 ) {
   const factory = fakeClientFactory();
   const statuses: MqttStatus[] = [];
