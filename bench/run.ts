@@ -9,7 +9,7 @@ import {
 } from './ingest';
 import { bundleReport, measureBundle } from './bundle';
 import { runCameraBench } from './camera';
-import { runFirstLoadBench } from './firstLoad';
+import { runLoadBench } from './pageLoads';
 import { cameraReport } from './cameraReport';
 import { journalReport, runJournalBench } from './journal';
 import { LighthousePreset, runLighthouseBench } from './lighthouse';
@@ -72,7 +72,7 @@ const runs = (section: string) => only === undefined || only === section;
 const broker = await benchBroker();
 try {
   if (runs('bundle')) {
-    console.log(bundleReport(measureBundle(), await runFirstLoadBench(broker)).join('\n'));
+    console.log(bundleReport(measureBundle(), await runLoadBench(broker)).join('\n'));
   }
   if (runs('ingest')) {
     const rounds = await measure(broker);

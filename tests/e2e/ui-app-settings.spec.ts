@@ -87,7 +87,7 @@ test('the collapsing title bar, the keep-awake switch and the licences page', as
   await expect(page).toHaveURL(/\/app-settings\/licenses$/);
   const entries = page.getByTestId('licence-entry');
   await expect(entries.filter({ hasText: /^react19/ })).toHaveCount(1);
-  await expect(entries.filter({ hasText: 'mqtt' })).toHaveCount(1);
+  await expect(entries.filter({ hasText: /^@preact\/signals-core/ })).toHaveCount(1);
   await page.getByLabel('back').click();
   await expect(page).toHaveURL(/\/app-settings$/);
   await expect(page.getByRole('switch', { name: 'Keep device screen awake' })).not.toBeChecked();
