@@ -19,6 +19,7 @@ import { isAllowedHostHeader } from './hostHeader';
 import { serveInstall } from './installEndpoint';
 import { createInstallPermits } from './installPermits';
 import { sendJson } from './jsonResponse';
+import { openMachineNetwork, type MachineNetworkOptions } from './machineNetwork';
 import { createRelay, type RelayOptions } from './relay';
 import { serveStatic } from './staticFiles';
 import { createUpdateDownload } from './updateDownload';
@@ -41,12 +42,16 @@ export interface HostOptions extends RelayOptions, DetectorUploadOptions {
   readonly ffmpegPath?: string;
   /** How long a request body may send nothing; only tests shorten it. */
   readonly bodyIdleMs?: number;
+  /** Serves the tablets on the machine network too: HTTPS, and a landing page over plain HTTP. */
+  readonly machineNetwork?: MachineNetworkOptions;
 }
 
 export interface Host {
   readonly port: number;
   /** The page's address, e.g. http://127.0.0.1:8080/ */
   readonly url: string;
+  /** The HTTPS port on the machine network, when it is served. */
+  readonly httpsPort?: number;
   /** The camera relay's running ffmpeg processes, for inspection. */
   cameraProcessIds(): number[];
   close(): Promise<void>;
@@ -87,8 +92,15 @@ export async function startHost(options: HostOptions): Promise<Host> {
       options.updateCaFile === undefined ? undefined : readFileSync(options.updateCaFile, 'utf8'),
     logger,
   });
+  const machineNetwork =
+    options.machineNetwork &&
+    (await openMachineNetwork(options.machineNetwork, [staticDir, options.installDir], logger));
+  const allowedHostNames = [
+    ...(options.allowedHostNames ?? []),
+    ...(machineNetwork?.hostNames ?? []),
+  ];
   const hostAllowed = (request: IncomingMessage) => {
-    if (isAllowedHostHeader(request.headers.host, options.allowedHostNames)) return true;
+    if (isAllowedHostHeader(request.headers.host, allowedHostNames)) return true;
     logger.warn(`host: refused a request for host ${JSON.stringify(request.headers.host ?? '')}`);
     return false;
   };
@@ -103,6 +115,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
       response.writeHead(400).end();
       return;
     }
+    if (machineNetwork?.answer(request, response, url) === true) return;
     const route = `${request.method ?? ''} ${url.pathname}`;
     if (route === 'GET /config.json') {
       sendJson(response, publicPartOf(config));
@@ -162,21 +175,27 @@ export async function startHost(options: HostOptions): Promise<Host> {
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port, bindHost, () => {
+    server.listen(options.port, machineNetwork?.plainBindHost(bindHost) ?? bindHost, () => {
       server.off('error', reject);
       resolve();
     });
   });
   const { port } = server.address() as AddressInfo;
+  const httpsPort = await machineNetwork?.listen(server, bindHost, port).catch((error: unknown) => {
+    server.close();
+    throw error;
+  });
   const shownHost = bindHost.includes(':') ? `[${bindHost}]` : bindHost;
   return {
     port,
     url: `http://${shownHost}:${port}/`,
+    httpsPort,
     cameraProcessIds: () => cameraRelay.processIds(),
     close: () =>
       new Promise<void>((resolve) => {
         relay.close();
         cameraRelay.close();
+        void machineNetwork?.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
