@@ -1,4 +1,7 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const secret = 'cli-test-secret';
@@ -39,7 +42,31 @@ describe('host command line', () => {
     expect(output).not.toContain(secret);
   });
 
+  it('serves the machine network when asked, and says where the tablets open it', async () => {
+    const tlsDir = join(mkdtempSync(join(tmpdir(), 'quillrow-cli-tls-')), 'tls');
+    try {
+      const { output } = await runCli([
+        ...['--port', '0', '--serve-machine-network', '127.0.0.1', '--https-port', '0'],
+        ...['--tls-dir', tlsDir],
+      ]);
+      expect(output).toMatch(
+        /Tablets on the machine network: http:\/\/127\.0\.0\.1:\d+\/tablet\/ \(the app over HTTPS on port \d+\)\nQuillrow AI host on http:\/\/127\.0\.0\.1:\d+\//,
+      );
+      expect(readdirSync(tlsDir).sort()).toEqual(['ca.crt', 'ca.key', 'host.crt', 'host.key']);
+    } finally {
+      rmSync(join(tlsDir, '..'), { recursive: true, force: true });
+    }
+  });
+
   it.each([
+    [
+      ['--serve-machine-network', 'tractor'],
+      /--serve-machine-network needs an address of this computer/,
+    ],
+    [
+      ['--serve-machine-network', '127.0.0.1', '--https-port', 'x'],
+      /--https-port must be a port number/,
+    ],
     [['--machine-network-prefix', '1.2'], /machineNetworkPrefix/],
     [['--port', '70000'], /--port must be a port number/],
     [['--broker-password', 'x'], /Unknown option '--broker-password'/],

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { parseArgs } from 'node:util';
 import { resolveDeploymentConfig } from './config';
 import { startHost } from './server';
@@ -15,6 +16,14 @@ const usage = `Usage: tsx host/cli.ts [options]
   --broker-port N              relay destination port (default 8883; for tests)
   --allow-host NAME            a host name the page may be opened under, besides addresses and
                                localhost (repeatable)
+  --serve-machine-network ADDRESS
+                               serve the tablets too, at this computer's address on the machine
+                               network (0.0.0.0: all of its addresses): HTTPS with the host's own
+                               certificate authority, and over plain HTTP the page /tablet/ that
+                               shows how a tablet trusts it
+  --https-port N               HTTPS port on the machine network (default 8443; 0 picks a free one)
+  --tls-dir DIR                the certificate authority and the host certificate, kept across
+                               starts, keys mode 600 (default .run/tls)
   --help
 
 Secrets come from the environment only: QUILLROW_BROKER_PASSWORD, QUILLROW_ACCESS_CODE.
@@ -42,6 +51,9 @@ async function main(): Promise<void> {
       'update-base-url': { type: 'string' },
       'broker-port': { type: 'string' },
       'allow-host': { type: 'string', multiple: true },
+      'serve-machine-network': { type: 'string' },
+      'https-port': { type: 'string' },
+      'tls-dir': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -57,6 +69,13 @@ async function main(): Promise<void> {
     },
     process.env,
   );
+  const machineAddress = values['serve-machine-network'];
+  if (machineAddress !== undefined && isIP(machineAddress) === 0) {
+    throw new Error(
+      `--serve-machine-network needs an address of this computer (or 0.0.0.0), got "${machineAddress}"`,
+    );
+  }
+  const allowedHostNames = values['allow-host'] ?? [];
   const host = await startHost({
     port: portNumber(values.port, 8080, '--port'),
     bindHost: values.bind ?? '127.0.0.1',
@@ -64,11 +83,24 @@ async function main(): Promise<void> {
     installDir: values['install-dir'] ?? '.run/app-versions',
     updateCaFile: process.env.QUILLROW_UPDATE_CA_FILE || undefined,
     brokerPort: portNumber(values['broker-port'], 8883, '--broker-port'),
-    allowedHostNames: values['allow-host'] ?? [],
+    allowedHostNames,
+    machineNetwork:
+      machineAddress === undefined
+        ? undefined
+        : {
+            address: machineAddress,
+            httpsPort: portNumber(values['https-port'], 8443, '--https-port'),
+            tlsDir: values['tls-dir'] ?? '.run/tls',
+            names: allowedHostNames,
+          },
     config,
   });
+  const tablets =
+    host.tabletsUrl === undefined
+      ? ''
+      : `Tablets on the machine network: ${host.tabletsUrl} (the app over HTTPS on port ${host.httpsPort})\n`;
   console.log(
-    `Quillrow AI host on ${host.url} (default broker ${config.defaultBrokerHost}, machine network ${config.machineNetworkPrefix}.x)`,
+    `${tablets}Quillrow AI host on ${host.url} (default broker ${config.defaultBrokerHost}, machine network ${config.machineNetworkPrefix}.x)`,
   );
   const stop = () => {
     void host.close().then(() => process.exit(0));

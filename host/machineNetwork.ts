@@ -1,10 +1,12 @@
 import type { Server } from 'node:http';
+import { isIP } from 'node:net';
 import { hostname } from 'node:os';
 import { isAbsolute, relative, resolve } from 'node:path';
 import { openHostTls } from './certificateStore';
 import { firstExternalIPv4 } from './deviceAddress';
 import { hostSubjectNames, isWildcardAddress } from './hostSubjectNames';
 import { listenBeside, type ExtraListeners } from './machineNetworkListeners';
+import { landingPaths } from './landingPage';
 import { createTabletLanding, type TabletLanding } from './tabletLanding';
 
 export interface MachineNetworkOptions {
@@ -18,6 +20,12 @@ export interface MachineNetworkOptions {
   readonly names?: readonly string[];
 }
 
+export interface MachineNetworkAddresses {
+  readonly httpsPort: number;
+  /** The landing page at the address the tablets open. */
+  readonly landingUrl: string;
+}
+
 /** The tablets' side of the host: HTTPS with a local authority and the plain-HTTP landing page. */
 export interface MachineNetwork {
   /** The DNS names the certificate carries, under which the page may be opened. */
@@ -25,8 +33,8 @@ export interface MachineNetwork {
   /** Where the host's plain listener binds: the wildcard, when it is one, also covers loopback. */
   plainBindHost(bindHost: string): string;
   readonly answer: TabletLanding;
-  /** Listens on the machine network beside `server`, which answers every request; the HTTPS port. */
-  listen(server: Server, bindHost: string, port: number): Promise<number>;
+  /** Listens on the machine network beside `server`, which answers every request. */
+  listen(server: Server, bindHost: string, port: number): Promise<MachineNetworkAddresses>;
   close(): Promise<void>;
 }
 
@@ -53,10 +61,11 @@ export async function openMachineNetwork(
   const tls = await openHostTls({ dir: options.tlsDir, names, label: hostname(), logger });
   let listeners: ExtraListeners | undefined;
   const wildcard = isWildcardAddress(options.address);
+  const shownAddress = wildcard ? (firstExternalIPv4() ?? '127.0.0.1') : options.address;
   const answer = createTabletLanding({
     tls,
     httpsPort: () => listeners?.httpsPort ?? options.httpsPort,
-    shownAddress: wildcard ? (firstExternalIPv4() ?? '127.0.0.1') : options.address,
+    shownAddress,
   });
   return {
     hostNames: names.dnsNames,
@@ -71,7 +80,11 @@ export async function openMachineNetwork(
         cert: tls.cert,
         key: tls.key,
       });
-      return listeners.httpsPort;
+      const shownHost = isIP(shownAddress) === 6 ? `[${shownAddress}]` : shownAddress;
+      return {
+        httpsPort: listeners.httpsPort,
+        landingUrl: `http://${shownHost}:${port}${landingPaths.page}`,
+      };
     },
     close: async () => listeners?.close(),
   };

@@ -52,6 +52,8 @@ export interface Host {
   readonly url: string;
   /** The HTTPS port on the machine network, when it is served. */
   readonly httpsPort?: number;
+  /** The landing page on the machine network, when it is served. */
+  readonly tabletsUrl?: string;
   /** The camera relay's running ffmpeg processes, for inspection. */
   cameraProcessIds(): number[];
   close(): Promise<void>;
@@ -181,7 +183,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     });
   });
   const { port } = server.address() as AddressInfo;
-  const httpsPort = await machineNetwork?.listen(server, bindHost, port).catch((error: unknown) => {
+  const tablets = await machineNetwork?.listen(server, bindHost, port).catch((error: unknown) => {
     server.close();
     throw error;
   });
@@ -189,7 +191,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
   return {
     port,
     url: `http://${shownHost}:${port}/`,
-    httpsPort,
+    httpsPort: tablets?.httpsPort,
+    tabletsUrl: tablets?.landingUrl,
     cameraProcessIds: () => cameraRelay.processIds(),
     close: () =>
       new Promise<void>((resolve) => {

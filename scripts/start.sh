@@ -7,9 +7,15 @@ cd "$(dirname "$0")/.."
 
 usage() {
   cat <<'EOF'
-Usage: npm start [-- --no-simulator] [-- --no-cameras] [-- --port N]
+Usage: npm start [-- --no-simulator] [-- --no-cameras] [-- --port N] [-- --serve-machine-network ADDRESS]
 
   --port N          web port of the app (default 8080)
+  --serve-machine-network ADDRESS
+                    serve the tablets on the machine network too, at this computer's address there
+                    (0.0.0.0: all of its addresses): the app over HTTPS with the host's own certificate
+                    authority (kept in .run/tls), and over plain HTTP the page /tablet/ that shows how a
+                    tablet trusts it (README, "On the tablets")
+  --https-port N    HTTPS port on the machine network (default 8443)
   --no-simulator    serve the app only, for a real machine: its broker is the machine network's .50:8883
                     (192.168.135.50 unless QUILLROW_MACHINE_NETWORK_PREFIX or QUILLROW_BROKER_HOST say otherwise;
                     the host prints the one it uses)
@@ -22,6 +28,8 @@ EOF
 }
 
 web_port=8080
+https_port=8443
+machine_address=
 simulator=1
 cameras=1
 while [ $# -gt 0 ]; do
@@ -31,16 +39,32 @@ while [ $# -gt 0 ]; do
       shift 2 || { usage >&2; exit 2; }
       ;;
     --port=*) web_port=${1#--port=}; shift ;;
+    --serve-machine-network)
+      machine_address=${2:-}
+      shift 2 || { usage >&2; exit 2; }
+      ;;
+    --serve-machine-network=*) machine_address=${1#--serve-machine-network=}; shift ;;
+    --https-port)
+      https_port=${2:-}
+      shift 2 || { usage >&2; exit 2; }
+      ;;
+    --https-port=*) https_port=${1#--https-port=}; shift ;;
     --no-simulator) simulator=0; shift ;;
     --no-cameras) cameras=0; shift ;;
     --help | -h) usage; exit 0 ;;
     *) echo "Unknown option: $1" >&2; usage >&2; exit 2 ;;
   esac
 done
-if ! [[ $web_port =~ ^[0-9]+$ ]] || [ "$web_port" -lt 1 ] || [ "$web_port" -gt 65535 ]; then
-  echo "--port needs a port number between 1 and 65535, got '$web_port'" >&2
-  exit 2
-fi
+for option in "--port $web_port" "--https-port $https_port"; do
+  port=${option#* }
+  if ! [[ $port =~ ^[0-9]+$ ]] || [ "$port" -lt 1 ] || [ "$port" -gt 65535 ]; then
+    echo "${option%% *} needs a port number between 1 and 65535, got '$port'" >&2
+    exit 2
+  fi
+done
+# The host checks the address itself; the certificates stay in .run/tls across starts.
+host_network=()
+[ -n "$machine_address" ] && host_network=(--serve-machine-network "$machine_address" --https-port "$https_port")
 
 # Unset, a secret falls back to the machine's default; set but empty, it is a slip.
 for name in QUILLROW_BROKER_PASSWORD QUILLROW_ACCESS_CODE; do
@@ -101,7 +125,7 @@ wait_for_port() { # host port process-id what
 }
 
 if [ $simulator -eq 0 ]; then
-  node --import tsx host/cli.ts --port "$web_port" --install-dir "$install_dir" &
+  node --import tsx host/cli.ts --port "$web_port" --install-dir "$install_dir" "${host_network[@]}" &
   pids+=($!)
   wait_for_port 127.0.0.1 "$web_port" "${pids[-1]}" "The host"
   echo "Quillrow AI: http://127.0.0.1:$web_port/ (Ctrl-C stops)"
@@ -124,7 +148,7 @@ node --import tsx simulator/cli.ts --broker "$gateway" --port "$broker_port" \
 pids+=($!)
 
 node --import tsx host/cli.ts --port "$web_port" --install-dir "$install_dir" \
-  --machine-network-prefix 127.0.0 --broker-host "$gateway" &
+  --machine-network-prefix 127.0.0 --broker-host "$gateway" "${host_network[@]}" &
 pids+=($!)
 wait_for_port 127.0.0.1 "$web_port" "${pids[-1]}" "The host"
 
