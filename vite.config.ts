@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { appShell } from './scripts/appShell.ts';
 
 interface PackageJson {
   name: string;
@@ -104,6 +105,7 @@ export default defineConfig({
     react(),
     shippedLicences(),
     inlineIcon(),
+    ...appShell(),
     // Brotli and gzip copies of every text file beside it, for the host to send as accepted.
     compression({
       algorithms: ['brotliCompress', 'gzip'],

@@ -1,4 +1,6 @@
 import { startApp } from './app/startup';
+import { startAppShell } from './platform/webAppShell';
 import { appRootElement } from './platform/webDocument';
 
 void startApp(appRootElement());
+startAppShell();

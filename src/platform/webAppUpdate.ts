@@ -11,6 +11,7 @@ import {
   installPermitHeader,
   tooLargeHeader,
 } from '../wire/hostForwards';
+import { reloadIntoNewVersion } from './webAppShell';
 import { pickedFile } from './webFiles';
 
 // The host fetches the update files and installs the bundle; a downloaded package waits here.
@@ -92,8 +93,9 @@ function packageBody(files: Map<string, Blob>, path: string): Blob {
 
 /**
  * The host checks and installs the bundle and answers the installer's code; on success it has
- * already switched to the new version, so the page reloads into it. Without the permit of a
- * right access code it answers failureBlocked.
+ * already switched to the new version, so the page reloads into it (through the service worker,
+ * which fetches the new version whole first). Without the permit of a right access code it
+ * answers failureBlocked.
  */
 function createInstaller(files: Map<string, Blob>, permit: () => string): PackageInstallerPort {
   return {
@@ -113,7 +115,7 @@ function createInstaller(files: Map<string, Blob>, permit: () => string): Packag
         console.error('App update: installing failed', error);
         return null;
       }
-      if (code === 0) setTimeout(() => location.reload(), 0);
+      if (code === 0) setTimeout(reloadIntoNewVersion, 0);
       return code;
     },
   };

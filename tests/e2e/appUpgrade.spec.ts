@@ -1,8 +1,6 @@
-import { execFile } from 'node:child_process';
 import {
   existsSync,
   mkdtempSync,
-  readFileSync,
   readlinkSync,
   rmSync,
   truncateSync,
@@ -10,32 +8,23 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { resolveDeploymentConfig } from '../../host/config';
 import { startHost, type Host } from '../../host/server';
+import { startHttpsTestServer } from '../support/httpsTestServer';
 import {
-  makeTestCertificate,
-  startHttpsTestServer,
-  type TestCertificate,
-} from '../support/httpsTestServer';
-import { expect, test as base } from './support/fixtures';
+  expect,
+  PACKAGE_FILE_NAME,
+  PACKAGE_VERSION as VERSION,
+  test as base,
+} from './support/appBuilds';
 import { typeAccessCode } from './support/reservedSetup';
-import { openAtWork } from './support/scenario';
+import { goToAppSettings, openAtWork } from './support/scenario';
 
 // The self-update end to end: the app downloads a web package of itself from an HTTPS server
 // through its host, which installs it and switches; the page reloads into the new version.
 
-const VERSION = '9.9.9';
-const FILE = '/QUILLROW_UPDATE/APP/quillrow_app_9_9_9.apk';
-
-interface BuiltPackage {
-  /** The app as it is, served until the package is installed. */
-  readonly staticDir: string;
-  readonly bytes: Buffer;
-  readonly checksum: string;
-  readonly certificate: TestCertificate;
-}
+const FILE = `/QUILLROW_UPDATE/APP/${PACKAGE_FILE_NAME}`;
 
 interface UpdateRig {
   readonly host: Host;
@@ -44,34 +33,7 @@ interface UpdateRig {
   readonly answers: { checksum: string };
 }
 
-const run = promisify(execFile);
-
-const test = base.extend<{ rig: UpdateRig }, { built: BuiltPackage }>({
-  built: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright needs the object pattern
-    async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), 'quillrow-update-flow-'));
-      // A build of its own, into its own folder: dist/ may be rebuilt by another run at any
-      // moment, which is also why vite's lock against a second build is no concern here.
-      const staticDir = join(dir, 'static');
-      await run('npx', [
-        ...['vite', 'build', '--outDir', staticDir, '--emptyOutDir', '--bypass-lock'],
-        ...['--logLevel', 'warn'],
-      ]);
-      await run(process.execPath, [
-        ...['--import', 'tsx', 'scripts/package.ts', '--version', VERSION, '--out-dir', dir],
-      ]);
-      await use({
-        staticDir,
-        bytes: readFileSync(join(dir, 'quillrow_app_9_9_9.apk')),
-        checksum: readFileSync(join(dir, 'quillrow_app_9_9_9.apk.sha256'), 'utf8'),
-        certificate: makeTestCertificate(dir, 'download'),
-      });
-      rmSync(dir, { recursive: true, force: true });
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-
+const test = base.extend<{ rig: UpdateRig }>({
   rig: async ({ built, brokerPort }, use, testInfo) => {
     const lines: string[] = [];
     const logger = { log: (l: string) => lines.push(l), warn: (l: string) => lines.push(l) };
@@ -110,13 +72,6 @@ const test = base.extend<{ rig: UpdateRig }, { built: BuiltPackage }>({
 
   baseURL: ({ rig }, use) => use(rig.host.url),
 });
-
-/** From a screen of the shell, through the Setup tab. */
-async function goToAppSettings(page: Page): Promise<void> {
-  await page.getByTestId('nav-setup').click();
-  await page.getByTestId('setup-entry-app-settings').click();
-  await expect(page).toHaveURL(/\/app-settings$/);
-}
 
 async function openAppUpgrade(page: Page): Promise<void> {
   await openAtWork(page);

@@ -14,6 +14,13 @@ export async function openAtWork(page: Page, connectedText = 'Connected'): Promi
   await expect(page.getByTestId('link-text')).toHaveText(connectedText);
 }
 
+/** From a screen of the shell, through the Setup tab. */
+export async function goToAppSettings(page: Page): Promise<void> {
+  await page.getByTestId('nav-setup').click();
+  await page.getByTestId('setup-entry-app-settings').click();
+  await expect(page).toHaveURL(/\/app-settings$/);
+}
+
 /** From a live screen: silences the machine, then goes from troubleshooting to the app settings. */
 export async function openAppSettingsWhileDown(page: Page, simulator: Simulator): Promise<void> {
   simulator.silence(true);
