@@ -49,8 +49,9 @@ function appIconFiles(): Plugin {
   };
 }
 
-// Requests the worker must leave to the network: the host's own answers and its sockets.
-const hostOnly = [/^\/api\//, /^\/config\.json$/, /^\/relay$/, /^\/camera/];
+// Navigations the worker leaves to the network: the host's own answers, its sockets and its
+// landing page for the tablets.
+const hostOnly = [/^\/api\//, /^\/config\.json$/, /^\/relay$/, /^\/camera/, /^\/tablet(\/|$)/];
 
 /**
  * The web app manifest and the service worker. The worker precaches the whole build and serves

@@ -1,48 +1,73 @@
-import type { KeepAwakePort } from '../settings/keepAwakePort';
+import { KeepAwakeStatus, type KeepAwakePort } from '../settings/keepAwakePort';
+import { videoHolder, wakeLockHolder, type ScreenHolder } from './webScreenHolders';
+
+const statusOf = {
+  held: KeepAwakeStatus.held,
+  needsTouch: KeepAwakeStatus.waitingForTouch,
+  unavailable: KeepAwakeStatus.unavailable,
+} as const;
 
 /**
- * Screen Wake Lock. The browser drops the lock whenever the page is hidden, so it is asked for
- * again each time the page becomes visible while keep-awake is on.
+ * Keep-awake over one holder. The screen is taken again each time the page comes back (the
+ * browser drops it while hidden) and at each touch while the browser wants one first.
  */
-export function createWebKeepAwake(reportError: (error: unknown) => void): KeepAwakePort {
+export function createKeepAwake(holder: ScreenHolder): KeepAwakePort {
   let wanted = false;
-  let lock: WakeLockSentinel | null = null;
-  let requesting = false;
+  let status: KeepAwakeStatus = KeepAwakeStatus.off;
+  let taking = false;
+  const listeners = new Set<(status: KeepAwakeStatus) => void>();
 
-  const acquire = async () => {
-    if (!('wakeLock' in navigator) || document.visibilityState !== 'visible') return;
-    if (requesting || (lock !== null && !lock.released)) return;
-    requesting = true;
+  const report = (next: KeepAwakeStatus) => {
+    if (next === status) return;
+    status = next;
+    for (const listener of [...listeners]) listener(next);
+  };
+
+  const take = async () => {
+    if (taking || holder.isHeld() || status === KeepAwakeStatus.unavailable) return;
+    if (document.visibilityState !== 'visible') return;
+    taking = true;
     try {
-      const granted = await navigator.wakeLock.request('screen');
-      // Switched off while the request was out: give the lock straight back.
-      if (wanted) lock = granted;
-      else await granted.release();
-    } catch (error) {
-      // Refused (for example no user activation yet): tried again at the next touch or return.
-      reportError(new Error('Keep-awake: wake lock not granted', { cause: error }));
+      const outcome = await holder.take();
+      // Switched off while the request was out: give the screen straight back.
+      if (wanted) report(statusOf[outcome]);
+      else if (outcome === 'held') await holder.release();
     } finally {
-      requesting = false;
+      taking = false;
     }
   };
 
   const retry = () => {
-    if (wanted) void acquire();
+    if (wanted) void take();
   };
-  document.addEventListener('visibilitychange', retry);
-  // Some browsers grant the lock only after the user has touched the page.
-  document.addEventListener('pointerdown', retry);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') retry();
+    // A video would play on behind another app.
+    else if (holder.isHeld()) void holder.release();
+  });
+  // The event after which a touch counts as the user's activation of the page.
+  document.addEventListener('pointerup', retry);
 
   return {
     async setKeepAwake(enabled) {
       wanted = enabled;
       if (enabled) {
-        await acquire();
-      } else if (lock !== null) {
-        const held = lock;
-        lock = null;
-        await held.release();
+        await take();
+        return;
       }
+      report(KeepAwakeStatus.off);
+      if (holder.isHeld()) await holder.release();
+    },
+    onStatus(listener) {
+      listeners.add(listener);
+      listener(status);
+      return () => void listeners.delete(listener);
     },
   };
+}
+
+/** Screen Wake Lock where the page may use it, else the video fallback. */
+export function createWebKeepAwake(reportError: (error: unknown) => void): KeepAwakePort {
+  const holder = 'wakeLock' in navigator ? wakeLockHolder(reportError) : videoHolder(reportError);
+  return createKeepAwake(holder);
 }

@@ -1,6 +1,6 @@
 import { effect } from '@preact/signals-core';
 import { describe, expect, it, vi } from 'vitest';
-import type { KeepAwakePort } from './keepAwakePort';
+import { KeepAwakeStatus, type KeepAwakePort } from './keepAwakePort';
 import type { PreferencesPort, PreferenceValue } from './preferencesPort';
 import { createSettings, type Settings } from './settings';
 
@@ -34,9 +34,15 @@ class MemoryPreferences implements PreferencesPort {
 
 class RecordingKeepAwake implements KeepAwakePort {
   readonly calls: boolean[] = [];
+  report: (status: KeepAwakeStatus) => void = () => undefined;
   setKeepAwake(enabled: boolean): Promise<void> {
     this.calls.push(enabled);
     return Promise.resolve();
+  }
+  onStatus(listener: (status: KeepAwakeStatus) => void): () => void {
+    this.report = listener;
+    listener(KeepAwakeStatus.off);
+    return () => undefined;
   }
 }
 
@@ -104,6 +110,15 @@ describe('settings', () => {
     expect(settings.keepAwakeSetting.value).toBe(false);
     expect(settings.brokerHostSetting.value).toBe('gateway.local');
     await vi.waitFor(() => expect(keepAwake.calls).toEqual([false]));
+  });
+
+  it('shows what the screen service reports, whatever the setting', async () => {
+    const { settings, keepAwake } = await loadedSettings();
+    expect(settings.keepAwakeStatus.value).toBe(KeepAwakeStatus.off);
+    keepAwake.report(KeepAwakeStatus.waitingForTouch);
+    expect(settings.keepAwakeStatus.value).toBe(KeepAwakeStatus.waitingForTouch);
+    keepAwake.report(KeepAwakeStatus.held);
+    expect(settings.keepAwakeStatus.value).toBe(KeepAwakeStatus.held);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { languageNames, type Language } from '../text/tr';
 import { defaultDeploymentConfig } from '../wire/deploymentConfig';
-import type { KeepAwakePort } from './keepAwakePort';
+import { KeepAwakeStatus, type KeepAwakePort } from './keepAwakePort';
 import type { PreferencesPort, PreferenceValue } from './preferencesPort';
 
 export const PreferenceKey = {
@@ -16,6 +16,8 @@ export interface Settings {
   /** null is "System default": follow the device language. */
   readonly languageSetting: ReadonlySignal<Language | null | undefined>;
   readonly keepAwakeSetting: ReadonlySignal<boolean | undefined>;
+  /** Whether the keep-screen-on service actually holds the screen on. */
+  readonly keepAwakeStatus: ReadonlySignal<KeepAwakeStatus>;
   readonly brokerHostSetting: ReadonlySignal<string | undefined>;
   /** True once all three settings hold a value. */
   readonly preferencesLoaded: ReadonlySignal<boolean>;
@@ -67,6 +69,9 @@ export function createSettings(
   const languageSetting = signal<Language | null | undefined>(undefined);
   const keepAwakeSetting = signal<boolean | undefined>(undefined);
   const brokerHostSetting = signal<string | undefined>(undefined);
+  const keepAwakeStatus = signal<KeepAwakeStatus>(KeepAwakeStatus.off);
+  // For the whole run, as the settings themselves.
+  keepAwake.onStatus((status) => (keepAwakeStatus.value = status));
   const storeWrite = serial(reportError);
   const screenCall = serial(reportError);
 
@@ -109,6 +114,7 @@ export function createSettings(
   return {
     languageSetting,
     keepAwakeSetting,
+    keepAwakeStatus,
     brokerHostSetting,
     preferencesLoaded: computed(
       () =>

@@ -139,6 +139,8 @@ test('with the host stopped the app opens from the worker and shows the troubles
   // A screen not opened before comes from the cache too.
   await page.getByTestId('troubleshooting-app-settings').click();
   await expect(page.getByTestId('settings-version')).toHaveText(/^App version: v\d+\.\d+\.\d+$/);
+  // A secure context: the Wake Lock holds the screen.
+  await expect(page.getByTestId('settings-keep-awake-subtitle')).toHaveText('Screen kept on');
 });
 
 /** Checks that everything the document loaded and everything cached is a file of the new app. */

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { createMemoryJournalStore } from './memoryJournalStore';
 import { defaultDeploymentConfig } from '../../src/wire/deploymentConfig';
 import type { DetectorUploadPort } from '../../src/machine/detectorUpgrade';
+import { KeepAwakeStatus } from '../../src/settings/keepAwakePort';
 import type { PreferenceValue } from '../../src/settings/preferencesPort';
 import {
   PlayerStatus,
@@ -85,6 +86,28 @@ function createFakeMediaPlayer() {
   return player;
 }
 
+/** Keep-awake that holds the screen whenever asked to; the test may push another status. */
+function createFakeKeepAwake() {
+  const listeners = new Set<(status: KeepAwakeStatus) => void>();
+  let status: KeepAwakeStatus = KeepAwakeStatus.off;
+  const pushStatus = (next: KeepAwakeStatus) => {
+    status = next;
+    for (const listener of [...listeners]) listener(next);
+  };
+  return {
+    setKeepAwake: vi.fn((enabled: boolean) => {
+      pushStatus(enabled ? KeepAwakeStatus.held : KeepAwakeStatus.off);
+      return Promise.resolve();
+    }),
+    onStatus(listener: (status: KeepAwakeStatus) => void) {
+      listeners.add(listener);
+      listener(status);
+      return () => void listeners.delete(listener);
+    },
+    pushStatus,
+  };
+}
+
 export type FakeMediaPlayer = ReturnType<typeof createFakeMediaPlayer>;
 
 /** Hands out fake players and keeps them, oldest first, for the test to inspect. */
@@ -111,7 +134,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       ),
       remove: vi.fn((key: string) => Promise.resolve(void stored.delete(key))),
     },
-    keepAwake: { setKeepAwake: vi.fn(() => Promise.resolve()) },
+    keepAwake: createFakeKeepAwake(),
     journal: createMemoryJournalStore().store,
     packageInfo: () =>
       Promise.resolve({

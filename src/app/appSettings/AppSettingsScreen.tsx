@@ -20,6 +20,7 @@ import { useTr } from '../../ui/language';
 import { RouteName } from '../../ui/routeNames';
 import { useMachine } from '../../ui/services';
 import { HostnameDialog } from './HostnameDialog';
+import { keepAwakeStatusText } from './keepAwakeStatusText';
 import { LanguageSheet } from './LanguageSheet';
 
 /** The tablet's own settings, reachable while the machine link is down. */
@@ -28,6 +29,7 @@ export function AppSettingsScreen() {
   const { settings, state, platform, navigation } = useMachine();
   const language = useCell(settings.languageSetting);
   const keepAwake = useCell(settings.keepAwakeSetting);
+  const keepAwakeStatus = useCell(settings.keepAwakeStatus);
   const host = useCell(settings.brokerHostSetting);
   const version = useCell(state.appPackageInfo)?.version ?? '';
   const [languageOpen, setLanguageOpen] = useState(false);
@@ -60,6 +62,7 @@ export function AppSettingsScreen() {
           <ListItem disablePadding>
             <SwitchTile
               label={keepAwakeLabel}
+              secondary={keepAwakeStatusText(tr, keepAwakeStatus)}
               icon={<LightModeIcon />}
               checked={keepAwake ?? true}
               onChange={() => void settings.toggleKeepAwake()}
