@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { resolveDeploymentConfig } from '../../host/config';
 import { startHost, type Host } from '../../host/server';
 import { expect, PACKAGE_VERSION, test as base } from './support/appBuilds';
+import { typeAccessCode } from './support/reservedSetup';
 import { goToAppSettings, openAtWork } from './support/scenario';
 
 // The service worker's offline shell on a secure origin: the app opens while its host is away,
@@ -118,7 +119,12 @@ async function withFileInput(page: Page): Promise<void> {
   });
 }
 
+/** Types the access code (an install needs it), then installs the file from the app settings. */
 async function installPicked(page: Page, file: string): Promise<void> {
+  await page.getByTestId('nav-setup').click();
+  await page.getByTestId('setup-entry-reserved-setup').click();
+  await typeAccessCode(page);
+  await expect(page).toHaveURL(/\/setup\/reserved-setup$/);
   await goToAppSettings(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('settings-upgrade-file').click();
