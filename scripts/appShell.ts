@@ -8,7 +8,7 @@ const seedColour = '#163151';
 const logoFile = 'src/assets/logo.svg';
 
 /** The logo on a full square of the seed colour, inside the maskable safe zone (80 %). */
-export function maskableLogo(logo: string): string {
+function maskableLogo(logo: string): string {
   const inner = logo.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">',
@@ -24,7 +24,7 @@ interface Icon {
   readonly purpose: 'any' | 'maskable';
 }
 
-export const appIcons: readonly Icon[] = [
+const appIcons: readonly Icon[] = [
   { file: 'icons/icon-192.png', size: 192, purpose: 'any' },
   { file: 'icons/icon-512.png', size: 512, purpose: 'any' },
   { file: 'icons/maskable-512.png', size: 512, purpose: 'maskable' },
