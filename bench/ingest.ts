@@ -1,7 +1,4 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, openSync, closeSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { connectAsync } from 'mqtt';
@@ -9,6 +6,7 @@ import { BrokerLink, type BrokerLinkOptions } from '../src/link/brokerLink';
 import { createMqttClient } from '../src/link/mqttJsClient';
 import type { CanFrame } from '../src/link/canFrame';
 import { startBenchBroker, type BenchBroker } from '../tests/support/benchBroker';
+import { publishPackets, publishRaw } from './streamPublisher';
 
 export const FRAMES_PER_MESSAGE = 20;
 
@@ -201,7 +199,7 @@ async function waitUntilSubscribed(broker: BenchBroker, received: () => number, 
 }
 
 /**
- * Runs the stream against one consumer: mosquitto_pub publishes it as fast as the broker takes
+ * Runs the stream against one consumer: a bare socket publishes it as fast as the broker takes
  * it, and the rate is frames received over the time from the first publish to the last arrival.
  */
 export async function runIngest(
@@ -210,10 +208,8 @@ export async function runIngest(
   factory: ConsumerFactory,
   messages = 50_000,
 ): Promise<IngestResult> {
-  const dir = mkdtempSync(join(tmpdir(), 'quillrow-ingest-'));
-  const streamFile = join(dir, 'stream.txt');
-  const stream = ingestStream(messages);
-  writeFileSync(streamFile, stream);
+  const lines = ingestStream(messages).split('\n').slice(0, messages);
+  const packets = publishPackets('can2app', lines);
   let received = 0;
   let lastArrival = 0;
   // Each run starts on a collected heap: no row pays for the garbage of the one before it.
@@ -226,17 +222,11 @@ export async function runIngest(
     },
   });
   try {
-    await waitUntilSubscribed(broker, () => received, stream.slice(0, stream.indexOf('\n')));
+    await waitUntilSubscribed(broker, () => received, lines[0] ?? '[]');
     received = 0;
     const sent = messages * FRAMES_PER_MESSAGE;
-    const input = openSync(streamFile, 'r');
     const start = performance.now();
-    const pub = spawn('mosquitto_pub', [...brokerArgs(broker), '-t', 'can2app', '-l'], {
-      stdio: [input, 'ignore', 'inherit'],
-    });
-    const published = new Promise((resolve) => pub.once('exit', resolve));
-    await published;
-    closeSync(input);
+    await publishRaw(broker, packets);
     // Done when every frame is in, or nothing more arrived for a second.
     while (received < sent && performance.now() - Math.max(lastArrival, start) < 1000) {
       await sleep(5);
@@ -245,6 +235,5 @@ export async function runIngest(
     return { name, sent, received, seconds, framesPerSecond: received / seconds };
   } finally {
     await consumer.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -2,18 +2,33 @@ import { TrafficRecorder } from '../src/link/trafficRecorder';
 import { decodeFrame } from '../src/machine/decoder';
 import { createMachineState } from '../src/machine/state';
 import type { BenchBroker } from '../tests/support/benchBroker';
+import { watchEveryCell } from './decodeCost';
 import { brokerLinkConsumer, runIngest, type ConsumerFactory, type IngestResult } from './ingest';
 import { medianBy } from './stats';
 
 export const FULL_PATH = 'BrokerLink + decodeFrame + cells';
+export const WITH_WATCHERS = 'full path, every cell watched';
 export const WITH_RECORDER = 'full path with recorder';
 
-/** The app's whole ingest: every frame decoded into a fresh state store, recorded if asked. */
-export function modelConsumer({ recorded = false } = {}): ConsumerFactory {
-  return (context) => {
+/**
+ * The app's whole ingest: every frame decoded into a fresh state store, recorded if asked, with
+ * an effect on every cell if asked.
+ */
+export function modelConsumer({ recorded = false, watched = false } = {}): ConsumerFactory {
+  return async (context) => {
     const state = createMachineState();
+    const unwatch = watched ? watchEveryCell(state) : () => 0;
     const options = recorded ? { recorder: new TrafficRecorder() } : {};
-    return brokerLinkConsumer((frame) => decodeFrame(state, frame), options)(context);
+    const consumer = await brokerLinkConsumer(
+      (frame) => decodeFrame(state, frame),
+      options,
+    )(context);
+    return {
+      close: async () => {
+        unwatch();
+        await consumer.close();
+      },
+    };
   };
 }
 

@@ -14,7 +14,14 @@ import { cameraReport } from './cameraReport';
 import { journalReport, runJournalBench } from './journal';
 import { LighthousePreset, runLighthouseBench } from './lighthouse';
 import { LIGHTHOUSE_RUNS, lighthouseReport } from './lighthouseReport';
-import { FULL_PATH, modelConsumer, recorderCostReport, WITH_RECORDER } from './recorderCost';
+import { decodeCostReport } from './decodeCost';
+import {
+  FULL_PATH,
+  modelConsumer,
+  recorderCostReport,
+  WITH_RECORDER,
+  WITH_WATCHERS,
+} from './recorderCost';
 import { runScreenBench } from './screen';
 import { screenReport } from './screenReport';
 import { medianBy } from './stats';
@@ -23,13 +30,14 @@ const rows: [string, ConsumerFactory][] = [
   ['mosquitto_sub (reference)', mosquittoSubConsumer],
   ['BrokerLink, counting', brokerLinkConsumer()],
   [FULL_PATH, modelConsumer()],
+  [WITH_WATCHERS, modelConsumer({ watched: true })],
   [WITH_RECORDER, modelConsumer({ recorded: true })],
 ];
 
 function print(results: readonly IngestResult[]): void {
   const reference = results[0];
   console.log(
-    `\ningest: can2app messages of 20 frames from mosquitto_pub, median of ${ROUNDS} runs\n`,
+    `\ningest: can2app messages of 20 frames from a bare socket, median of ${ROUNDS} runs\n`,
   );
   console.log('consumer                          frames/s   received/sent   seconds   ratio');
   for (const r of results) {
@@ -80,6 +88,7 @@ try {
     const runsOf = (name: string) => rounds[rows.findIndex(([row]) => row === name)] ?? [];
     const table = { without: runsOf(FULL_PATH), with: runsOf(WITH_RECORDER) };
     console.log((await recorderCostReport(broker, table)).join('\n'));
+    console.log(decodeCostReport().join('\n'));
   }
   if (runs('screen')) console.log(screenReport(await runScreenBench(broker)).join('\n'));
   if (runs('lighthouse')) {

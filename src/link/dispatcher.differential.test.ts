@@ -52,9 +52,36 @@ describe("the machine's own form read from its bytes", () => {
   it('reads every message the machine writes, frame for frame', () => {
     fc.assert(
       fc.property(fc.array(frame, { maxLength: 6 }), (frames: CanFrame[]) => {
-        expect(readMachineFrames(bytes(framesText(frames)))).toEqual(frames);
+        expect(readMachineFrames(bytes(framesText(frames)))).toEqual({ frames, canonical: true });
       }),
     );
+  });
+
+  it.each([
+    ['upper-case id digits', '[{"id":"1F0","data":"0000000000000000"}]'],
+    ['upper-case data digits', '[{"id":"1f0","data":"00000000000000aB"}]'],
+    ['a leading zero', '[{"id":"01f0","data":"0000000000000000"}]'],
+  ])('reads a message with %s, as one it could not write back', (_, text) => {
+    expect(readMachineFrames(bytes(text))).toEqual({
+      frames: [{ id: 0x1f0, data: expect.any(Uint8Array) as Uint8Array }],
+      canonical: false,
+    });
+  });
+
+  it.each([
+    ['the single digit 0', '[{"id":"0","data":"0000000000000000"}]'],
+    ['no frames', '[]'],
+  ])('counts a message with %s as written back byte for byte', (_, text) => {
+    expect(readMachineFrames(bytes(text))?.canonical).toBe(true);
+  });
+
+  it('keeps every frame its own bytes', () => {
+    const text = '[{"id":"1","data":"0102030405060708"},{"id":"2","data":"1112131415161718"}]';
+    const frames = readMachineFrames(bytes(text))?.frames ?? [];
+    expect(frames.map((f) => Array.from(f.data))).toEqual([
+      [1, 2, 3, 4, 5, 6, 7, 8],
+      [0x11, 0x12, 0x13, 0x14, 0x15, 0x16, 0x17, 0x18],
+    ]);
   });
 
   it.each([

@@ -138,6 +138,19 @@ export function dispatchParsedMessage(
   }
 }
 
+/** Hands on the frames of a can2app message read in the machine's own form. */
+export function dispatchMachineFrames(
+  frames: readonly CanFrame[],
+  handlers: DispatchHandlers,
+): void {
+  try {
+    if (!handlers.onCanMessage()) return;
+    for (const frame of frames) handlers.onFrame(frame);
+  } catch (error) {
+    handlers.reportError(error);
+  }
+}
+
 /**
  * Handles one received message as dispatchParsedMessage does. A can2app message in the
  * machine's own form is read straight from its bytes; any other goes the general way.
@@ -147,15 +160,7 @@ export function dispatchMessage(
   payload: Uint8Array,
   handlers: DispatchHandlers,
 ): void {
-  const frames = topic === Topic.can2app ? readMachineFrames(payload) : undefined;
-  if (frames === undefined) {
-    dispatchParsedMessage(topic, payload, handlers);
-    return;
-  }
-  try {
-    if (!handlers.onCanMessage()) return;
-    for (const frame of frames) handlers.onFrame(frame);
-  } catch (error) {
-    handlers.reportError(error);
-  }
+  const machine = topic === Topic.can2app ? readMachineFrames(payload) : undefined;
+  if (machine === undefined) dispatchParsedMessage(topic, payload, handlers);
+  else dispatchMachineFrames(machine.frames, handlers);
 }

@@ -37,7 +37,19 @@ const FRAME_END = ascii('"}');
 const OPEN = 0x5b; // [
 const COMMA = 0x2c;
 const CLOSE = 0x5d; // ]
+const ZERO = 0x30;
+/** Set in the code of every digit and lower-case letter, clear in an upper-case letter's. */
+const LOWER_CASE_BIT = 0x20;
 const DATA_BYTES = 8;
+/** The fewest bytes a frame object and its comma take: a one-digit id. */
+const SHORTEST_FRAME = FRAME_START.length + 1 + DATA_KEY.length + 2 * DATA_BYTES + FRAME_END.length + 1;
+
+/** A can2app message in the machine's own form, read from its bytes. */
+export interface MachineMessage {
+  readonly frames: readonly CanFrame[];
+  /** framesText(frames) gives the payload back byte for byte: lower case, no leading zeros. */
+  readonly canonical: boolean;
+}
 
 /** The index just past `word` if the payload holds it at `at`, else -1. */
 function after(payload: Uint8Array, at: number, word: Uint8Array): number {
@@ -49,34 +61,43 @@ function after(payload: Uint8Array, at: number, word: Uint8Array): number {
  * Reads a can2app payload written exactly as the machine writes it, straight from its bytes:
  * `[{"id":"1f0","data":"0102030405060708"},...]` with no blanks, ids within 29 bits and 16 data
  * digits. Undefined for anything else, even a valid message in another form: the general reader
- * handles and judges those.
+ * handles and judges those. The frames' data are views of one block for the whole message.
  */
-export function readMachineFrames(payload: Uint8Array): CanFrame[] | undefined {
+export function readMachineFrames(payload: Uint8Array): MachineMessage | undefined {
   const last = payload.length - 1;
   if (payload[0] !== OPEN || payload[last] !== CLOSE) return undefined;
+  const block = new Uint8Array(DATA_BYTES * Math.floor(last / SHORTEST_FRAME));
   const frames: CanFrame[] = [];
-  for (let i = 1; i < last;) {
+  let codes = LOWER_CASE_BIT;
+  let leadingZero = false;
+  for (let i = 1; i < last; ) {
     i = after(payload, i, FRAME_START);
     if (i < 0) return undefined;
     let id = 0;
     const idStart = i;
-    for (let digit; (digit = hexDigit(payload[i] ?? -1)) >= 0; i++) id = id * 16 + digit;
+    for (let code, digit; (digit = hexDigit((code = payload[i] ?? -1))) >= 0; i++) {
+      id = id * 16 + digit;
+      codes &= code;
+    }
     if (i === idStart || id > MAX_CAN_ID) return undefined;
+    if (payload[idStart] === ZERO && i > idStart + 1) leadingZero = true;
     i = after(payload, i, DATA_KEY);
     if (i < 0) return undefined;
-    const data = new Uint8Array(DATA_BYTES);
+    const at = frames.length * DATA_BYTES;
     for (let k = 0; k < DATA_BYTES; k++, i += 2) {
-      const high = hexDigit(payload[i] ?? -1);
-      const low = hexDigit(payload[i + 1] ?? -1);
-      if ((high | low) < 0) return undefined;
-      data[k] = high * 16 + low;
+      const high = payload[i] ?? -1;
+      const low = payload[i + 1] ?? -1;
+      const value = (hexDigit(high) << 4) | hexDigit(low);
+      if (value < 0) return undefined;
+      codes &= high & low;
+      block[at + k] = value;
     }
     i = after(payload, i, FRAME_END);
     if (i < 0) return undefined;
-    frames.push({ id, data });
+    frames.push({ id, data: new Uint8Array(block.buffer, at, DATA_BYTES) });
     // A comma must lead to another frame; the closing bracket ends the array.
     if (payload[i] === COMMA && i + 1 < last) i++;
     else if (i !== last) return undefined;
   }
-  return frames;
+  return { frames, canonical: !leadingZero && (codes & LOWER_CASE_BIT) !== 0 };
 }

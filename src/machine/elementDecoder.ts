@@ -19,23 +19,16 @@ function decodeVersions(s: MachineStateStore, e: number, d: Uint8Array): void {
   setEntry(s.elementSomRootfsVersions, e, u16(d, 6));
 }
 
-/** The cells of bits 0..6 of d0, in bit order; bit 7 is stored after the not-ready flag. */
-const flagCells = [
-  'elementMotorCommError',
-  'elementCylinderDrift',
-  'elementUsbCameraFault',
-  'elementHoesOpenLong',
-  'elementHoesClosedLong',
-  'elementComputerSlow',
-  'elementComputerShutdown',
-] as const;
-
+/** Flags are bits of d0 in the order the cells are written; bit 7 comes after the not-ready flag. */
 function decodeStatus(s: MachineStateStore, e: number, d: Uint8Array): void {
   const flags = u8(d, 0);
-  for (let bit = 0; bit < flagCells.length; bit++) {
-    const name = flagCells[bit];
-    if (name !== undefined) setEntry(s[name], e, bitSet(flags, bit));
-  }
+  setEntry(s.elementMotorCommError, e, bitSet(flags, 0));
+  setEntry(s.elementCylinderDrift, e, bitSet(flags, 1));
+  setEntry(s.elementUsbCameraFault, e, bitSet(flags, 2));
+  setEntry(s.elementHoesOpenLong, e, bitSet(flags, 3));
+  setEntry(s.elementHoesClosedLong, e, bitSet(flags, 4));
+  setEntry(s.elementComputerSlow, e, bitSet(flags, 5));
+  setEntry(s.elementComputerShutdown, e, bitSet(flags, 6));
   setEntry(s.elementNotReady, e, u8(d, 3) === 0);
   setEntry(s.elementTempSensorFault, e, bitSet(flags, 7));
   setEntry(s.elementMotorAlarmCodes, e, { left: u16(d, 4), right: u16(d, 6) });
