@@ -22,6 +22,7 @@ import {
   WITH_RECORDER,
   WITH_WATCHERS,
 } from './recorderCost';
+import { recorderMinutesReport } from './recorderMinutes';
 import { runScreenBench } from './screen';
 import { screenReport } from './screenReport';
 import { medianBy } from './stats';
@@ -89,6 +90,7 @@ try {
     const table = { without: runsOf(FULL_PATH), with: runsOf(WITH_RECORDER) };
     console.log((await recorderCostReport(broker, table)).join('\n'));
     console.log(decodeCostReport().join('\n'));
+    console.log(recorderMinutesReport().join('\n'));
   }
   if (runs('screen')) console.log(screenReport(await runScreenBench(broker)).join('\n'));
   if (runs('lighthouse')) {

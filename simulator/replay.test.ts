@@ -122,11 +122,12 @@ describe('npm run simulator -- --replay', () => {
     await simulator.stop();
     // The cells and the recording at one instant: whatever still arrives is in neither.
     const expected = cellValues(field.state);
-    const recording = recordingFrom(recorder, about);
+    const recording = encodeRecording(recordingFrom(recorder, about));
     field.controller.dispose();
     const file = join(dir, 'run.jsonl.gz');
-    writeFileSync(file, encodeRecording(recording));
-    expect(new Set(recording.entries.map((e) => e.kind))).toEqual(new Set(['in', 'out', 'status']));
+    writeFileSync(file, recording);
+    const kinds = strFromU8(gunzipSync(recording)).match(/"k":"\w+"/g);
+    expect(new Set(kinds)).toEqual(new Set(['"k":"in"', '"k":"out"', '"k":"status"', '"k":"end"']));
 
     const office = appCore(replayed);
     await vi.waitFor(() => expect(office.controller.status.value).toBe('connectedToBroker'), soon);

@@ -1,8 +1,13 @@
 import type { CanFrame, CanFrameCallback } from './canFrame';
 import { clientOptions, subscribeInbound } from './clientSetup';
 import { ConnectionClosedError, connectionFailureText } from './connectionFailure';
-import { dispatchMessage, type DispatchHandlers, type GatewayMessageCallback } from './dispatcher';
-import { framesText, gatewayEnvelopeText, type GatewayData } from './envelope';
+import {
+  dispatchMachineFrames,
+  dispatchParsedMessage,
+  type DispatchHandlers,
+  type GatewayMessageCallback,
+} from './dispatcher';
+import { framesText, gatewayEnvelopeText, readMachineFrames, type GatewayData } from './envelope';
 import { CAN_SILENCE_MS, pongPolicy, RECONNECT_GRACE_MS } from './linkTiming';
 import type { CreateClient, LinkClient } from './linkClient';
 import type { MachineLink } from './machineLink';
@@ -250,8 +255,11 @@ export class BrokerLink implements MachineLink {
 
   readonly #onMessage = (topic: string, payload: Uint8Array) => {
     if (this.#disposed) return;
-    this.#recorder?.inbound(topic, payload);
-    dispatchMessage(topic, payload, this.#handlers);
+    // Read once, for the recorder and the dispatcher alike.
+    const machine = topic === Topic.can2app ? readMachineFrames(payload) : undefined;
+    this.#recorder?.inbound(topic, payload, machine);
+    if (machine === undefined) dispatchParsedMessage(topic, payload, this.#handlers);
+    else dispatchMachineFrames(machine.frames, this.#handlers);
   };
 
   #onCanMessage(): boolean {

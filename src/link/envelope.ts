@@ -3,9 +3,8 @@ import { hexDigit, MAX_CAN_ID, type CanFrame } from './canFrame';
 /** What a gateway message may carry as data: a JSON object or array. */
 export type GatewayData = Readonly<Record<string, unknown>> | readonly unknown[];
 
-function hexByte(byte: number): string {
-  return byte.toString(16).padStart(2, '0');
-}
+/** Each byte's two lower-case digits, by value: the recorder writes millions of them. */
+const HEX_BYTES = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
 
 /** `{"id":"1f0","data":"0102ff"}`: the machine's frame object, no whitespace. */
 export function frameObjectText(frame: CanFrame): string {
@@ -13,7 +12,9 @@ export function frameObjectText(frame: CanFrame): string {
   if (!Number.isInteger(id) || id < 0 || id > MAX_CAN_ID) {
     throw new RangeError(`CAN identifier out of range: ${String(id)}`);
   }
-  return `{"id":"${id.toString(16)}","data":"${Array.from(frame.data, hexByte).join('')}"}`;
+  let data = '';
+  for (const byte of frame.data) data += HEX_BYTES[byte] ?? '';
+  return `{"id":"${id.toString(16)}","data":"${data}"}`;
 }
 
 /** The app2can payload: every frame in order, one JSON array, no whitespace. */
@@ -42,7 +43,8 @@ const ZERO = 0x30;
 const LOWER_CASE_BIT = 0x20;
 const DATA_BYTES = 8;
 /** The fewest bytes a frame object and its comma take: a one-digit id. */
-const SHORTEST_FRAME = FRAME_START.length + 1 + DATA_KEY.length + 2 * DATA_BYTES + FRAME_END.length + 1;
+const SHORTEST_FRAME =
+  FRAME_START.length + 1 + DATA_KEY.length + 2 * DATA_BYTES + FRAME_END.length + 1;
 
 /** A can2app message in the machine's own form, read from its bytes. */
 export interface MachineMessage {
@@ -70,7 +72,7 @@ export function readMachineFrames(payload: Uint8Array): MachineMessage | undefin
   const frames: CanFrame[] = [];
   let codes = LOWER_CASE_BIT;
   let leadingZero = false;
-  for (let i = 1; i < last; ) {
+  for (let i = 1; i < last;) {
     i = after(payload, i, FRAME_START);
     if (i < 0) return undefined;
     let id = 0;

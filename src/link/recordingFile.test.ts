@@ -60,7 +60,7 @@ describe('a recording file', () => {
     recorder.inbound('can2app', new Uint8Array([0xc3]));
     const recording = recordingFrom(recorder, sampleRecording.header);
     expect(recording.header.startedAt).toBe('2026-06-01T00:00:00.000Z');
-    expect(recording.entries).toEqual([
+    expect([...recording.entries]).toEqual([
       { t: 0, kind: 'in', topic: 'can2app', payload: '[]' },
       { t: 20, kind: 'in', topic: 'can2app', payload: new Uint8Array([0xc3]) },
     ]);

@@ -35,6 +35,12 @@ export interface Recording {
   readonly entries: readonly RecordingEntry[];
 }
 
+/** A recording to write, its entries made one by one as the file is written. */
+export interface RecordingSource {
+  readonly header: RecordingHeader;
+  readonly entries: Iterable<RecordingEntry>;
+}
+
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** The payload's text where it is UTF-8 (a byte order mark kept), else the bytes themselves. */
@@ -49,21 +55,26 @@ function filePayload(payload: Uint8Array): string | Uint8Array {
 /** Times in the file keep a microsecond: enough for any clock a page has. */
 const fileTime = (ms: number) => Math.round(ms * 1000) / 1000;
 
-/** What the recorder holds now, timed from its oldest entry. */
+/** What the recorder holds now, timed from its oldest entry; read from it as it is written. */
 export function recordingFrom(
   recorder: TrafficRecorder,
   about: Omit<RecordingHeader, 'startedAt'>,
-): Recording {
-  const kept = recorder.entries();
-  const start = kept[0]?.t ?? 0;
-  const entries = kept.map((entry): RecordingEntry => {
-    const t = fileTime(entry.t - start);
-    return entry.kind === EntryKind.status
-      ? { t, kind: entry.kind, status: entry.status }
-      : { t, kind: entry.kind, topic: entry.topic, payload: filePayload(entry.payload) };
-  });
-  const startedAt = new Date(kept.length > 0 ? recorder.toEpochMs(start) : Date.now());
-  return { header: { ...about, startedAt: startedAt.toISOString() }, entries };
+): RecordingSource {
+  const oldest = recorder.oldestTime();
+  const start = oldest ?? 0;
+  function* entries(): Generator<RecordingEntry> {
+    for (const entry of recorder.entries()) {
+      const t = fileTime(entry.t - start);
+      yield entry.kind === EntryKind.status
+        ? { t, kind: entry.kind, status: entry.status }
+        : { t, kind: entry.kind, topic: entry.topic, payload: filePayload(entry.payload) };
+    }
+  }
+  const startedAt = new Date(oldest === undefined ? Date.now() : recorder.toEpochMs(oldest));
+  return {
+    header: { ...about, startedAt: startedAt.toISOString() },
+    entries: { [Symbol.iterator]: entries },
+  };
 }
 
 function headerLine(header: RecordingHeader): string {
@@ -91,19 +102,21 @@ export const endLine = (entries: number) => `{"k":"end","entries":${entries}}`;
 const pieceChars = 256 * 1024;
 
 /** The gzip-compressed file; the gzip header carries no time, so a recording's bytes are its own. */
-export function encodeRecording(recording: Recording): Uint8Array {
+export function encodeRecording(recording: RecordingSource): Uint8Array {
   const parts: Uint8Array[] = [];
   const gzip = new Gzip({ level: 6, mtime: 0 }, (chunk) => parts.push(chunk));
   const encoder = new TextEncoder();
   let piece = `${headerLine(recording.header)}\n`;
+  let count = 0;
   for (const entry of recording.entries) {
+    count++;
     piece += `${entryLine(entry)}\n`;
     if (piece.length >= pieceChars) {
       gzip.push(encoder.encode(piece));
       piece = '';
     }
   }
-  piece += `${endLine(recording.entries.length)}\n`;
+  piece += `${endLine(count)}\n`;
   gzip.push(encoder.encode(piece), true);
   const file = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   let at = 0;

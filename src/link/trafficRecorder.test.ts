@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLinkLog, openFakeLink } from '../../tests/support/linkTestKit';
 import { MqttStatus } from './mqttStatus';
-import { entryOverheadBytes, TrafficRecorder, type RecordedEntry } from './trafficRecorder';
+import { framesText, readMachineFrames } from './envelope';
+import {
+  entryOverheadBytes,
+  frameBytes,
+  TrafficRecorder,
+  type RecordedEntry,
+} from './trafficRecorder';
 
 /** A clock the test moves by hand; wall-clock time is monotonic time plus a fixed epoch. */
 function manualClock() {
@@ -13,7 +19,7 @@ function manualClock() {
 }
 
 const bytes = (n: number) => new Uint8Array(n).fill(0x61);
-const times = (entries: readonly RecordedEntry[]) => entries.map((e) => e.t);
+const times = (entries: Iterable<RecordedEntry>) => [...entries].map((e) => e.t);
 
 describe('the ring bounds', () => {
   it('drops entries older than the age limit, also while nothing new arrives', () => {
@@ -26,7 +32,7 @@ describe('the ring bounds', () => {
     // now 2000: entries at 0, 400, 800 are older than 1000 ms.
     expect(times(recorder.entries())).toEqual([1200, 1600]);
     advance(1000);
-    expect(recorder.entries()).toEqual([]);
+    expect([...recorder.entries()]).toEqual([]);
     expect(recorder.byteCount).toBe(0);
   });
 
@@ -41,7 +47,7 @@ describe('the ring bounds', () => {
     expect(times(recorder.entries())).toEqual([7, 8, 9]);
     expect(recorder.byteCount).toBe(3 * entry);
     recorder.outbound('app2can', 'x'.repeat(100 + entry));
-    expect(recorder.entries().map((e) => e.kind)).toEqual(['in', 'out']);
+    expect([...recorder.entries()].map((e) => e.kind)).toEqual(['in', 'out']);
   });
 
   it('keeps nothing of an entry larger than the whole bound', () => {
@@ -90,6 +96,62 @@ describe('the ring bounds', () => {
   });
 });
 
+describe("the machine's own messages", () => {
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+  /** Each as the link hands it over: the payload and what the link read from it. */
+  const record = (recorder: TrafficRecorder, text: string) => {
+    const payload = encoder.encode(text);
+    recorder.inbound('can2app', payload, readMachineFrames(payload));
+  };
+  const texts = (recorder: TrafficRecorder) =>
+    [...recorder.entries()].map((e) =>
+      e.kind === 'status' ? e.status : decoder.decode(e.payload),
+    );
+  const message = (first: number, count: number) =>
+    framesText(
+      Array.from({ length: count }, (_, i) => ({
+        id: 0x10a00000 + first + i,
+        data: Uint8Array.from({ length: 8 }, (_, k) => (first + i + k) & 0xff),
+      })),
+    );
+
+  it.each([
+    ['written back byte for byte', message(0, 3), 3 * frameBytes],
+    ['with no frames', '[]', 0],
+    ['in upper case', '[{"id":"1F0","data":"0102030405060708"}]', 40],
+    ['with a leading zero', '[{"id":"01f0","data":"0102030405060708"}]', 41],
+  ])('are kept %s at the bytes they cost, and given back as received', (_, text, kept) => {
+    const recorder = new TrafficRecorder();
+    record(recorder, text);
+    expect(recorder.byteCount).toBe(kept + entryOverheadBytes);
+    expect(texts(recorder)).toEqual([text]);
+  });
+
+  it('give back every kept message whole after the oldest are dropped, across many chunks', () => {
+    const { clock, advance } = manualClock();
+    const perMessage = 64 * frameBytes + entryOverheadBytes;
+    const recorder = new TrafficRecorder({ maxBytes: 100 * perMessage, clock });
+    const sent = Array.from({ length: 250 }, (_, m) => message(m * 64, 64));
+    for (const [m, text] of sent.entries()) {
+      record(recorder, text);
+      if (m % 50 === 0) recorder.status(MqttStatus.connectedAndReceiving);
+      advance(1);
+    }
+    const kept = texts(recorder).filter((text) => text !== 'connectedAndReceiving');
+    expect(kept).toEqual(sent.slice(-kept.length));
+    expect(kept.length).toBeGreaterThanOrEqual(98);
+    expect(recorder.byteCount).toBeLessThanOrEqual(100 * perMessage);
+  });
+
+  it('keep a message it could not read as the payload it was handed', () => {
+    const recorder = new TrafficRecorder();
+    const payload = encoder.encode('[{"id": "1f0", "data": "0102030405060708"}]');
+    recorder.inbound('can2app', payload, readMachineFrames(payload));
+    expect([...recorder.entries()]).toMatchObject([{ payload }]);
+  });
+});
+
 describe('the link feeds its recorder', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -109,13 +171,11 @@ describe('the link feeds its recorder', () => {
     link.requestVersions();
     link.dispose();
     client.message('can2app', '[]');
-    const seen = recorder
-      .entries()
-      .map((e) =>
-        e.kind === 'status'
-          ? e.status
-          : `${e.kind} ${e.topic} ${new TextDecoder().decode(e.payload)}`,
-      );
+    const seen = [...recorder.entries()].map((e) =>
+      e.kind === 'status'
+        ? e.status
+        : `${e.kind} ${e.topic} ${new TextDecoder().decode(e.payload)}`,
+    );
     expect(seen).toEqual([
       'disconnected',
       'connectedToBroker',
@@ -130,6 +190,6 @@ describe('the link feeds its recorder', () => {
     const recorder = new TrafficRecorder();
     const { link } = openFakeLink('h', { recorder });
     link.publishText('app2can', '[]');
-    expect(recorder.entries().map((e) => e.kind)).toEqual(['status']);
+    expect([...recorder.entries()].map((e) => e.kind)).toEqual(['status']);
   });
 });

@@ -1,9 +1,15 @@
+import type { CanFrame } from './canFrame';
+import { framesText, type MachineMessage } from './envelope';
+import { FrameStore, storedFrameBytes } from './frameStore';
 import { MqttStatus } from './mqttStatus';
 import { Topic } from './topics';
 
-/** What the link hands its recorder: every message in and out, and every status change. */
+/**
+ * What the link hands its recorder: every message in and out, and every status change; a
+ * message in the machine's own form comes with the frames the link read from it.
+ */
 export interface LinkRecorder {
-  inbound(topic: string, payload: Uint8Array): void;
+  inbound(topic: string, payload: Uint8Array, machine?: MachineMessage): void;
   outbound(topic: string, text: string): void;
   status(status: MqttStatus): void;
 }
@@ -23,7 +29,7 @@ export type RecordedEntry =
       readonly t: number;
       readonly kind: typeof EntryKind.in | typeof EntryKind.out;
       readonly topic: string;
-      /** The payload's bytes as received or published. */
+      /** The payload's bytes as received or published, byte for byte. */
       readonly payload: Uint8Array;
     }
   | { readonly t: number; readonly kind: typeof EntryKind.status; readonly status: MqttStatus };
@@ -54,6 +60,8 @@ export const defaultMaxBytes = 64 * 1024 * 1024;
 const defaultStatusHistoryLimit = 1000;
 /** What an entry costs besides its payload: its slots in the ring and the payload's header. */
 export const entryOverheadBytes = 48;
+/** What a message kept as its frames costs for each of them. */
+export const frameBytes = storedFrameBytes;
 const initialCapacity = 1024;
 
 const IN = 0;
@@ -73,10 +81,10 @@ const systemClock: RecorderClock = {
 
 /**
  * The link's always-on flight recorder: a ring of the last messages and status changes, bounded
- * by age and by bytes. Recording takes one clock reading and keeps the payload buffer the client
- * handed over (mqtt.js makes a new one per message and never writes to it again); nothing is
- * copied or encoded until a snapshot is asked for. Keeping the buffer measured cheaper on the
- * ingest bench than copying it into large slabs.
+ * by age and by bytes. A message in the machine's own form that the link would write back byte
+ * for byte is kept as its frames' numbers (12 bytes a frame instead of about 44 of text); any
+ * other keeps the payload buffer the client handed over (mqtt.js makes a new one per message and
+ * never writes to it again). Nothing is encoded until the entries are asked for.
  */
 export class TrafficRecorder implements LinkRecorder {
   readonly #maxAgeMs: number;
@@ -91,7 +99,11 @@ export class TrafficRecorder implements LinkRecorder {
   #kinds = new Uint8Array(initialCapacity);
   /** The topic's code, or a status entry's status code. */
   #codes = new Uint8Array(initialCapacity);
+  /** A message's payload, absent for a message kept as frames and for a status entry. */
   #payloads: (Uint8Array | undefined)[] = new Array<undefined>(initialCapacity);
+  /** How many frames of #frames a message kept as frames has, in slot order. */
+  #frameCounts = new Uint32Array(initialCapacity);
+  readonly #frames = new FrameStore();
   /** Topics outside the four, by slot; empty in practice. */
   #otherTopics: (string | undefined)[] = [];
   #head = 0;
@@ -112,21 +124,29 @@ export class TrafficRecorder implements LinkRecorder {
     return this.#count;
   }
 
-  /** Bytes the kept entries are counted at: payload bytes plus a fixed overhead each. */
+  /** Bytes the kept entries are counted at: payload or frame bytes plus a fixed overhead each. */
   get byteCount(): number {
     return this.#bytes;
   }
 
-  inbound(topic: string, payload: Uint8Array): void {
-    this.#push(IN, topicCodes.indexOf(topic), topic, payload);
+  /** The time of the oldest entry kept now (entries past the age limit are dropped first). */
+  oldestTime(): number | undefined {
+    this.#evict(this.#clock.monotonicMs());
+    return this.#count > 0 ? this.#times[this.#head] : undefined;
+  }
+
+  inbound(topic: string, payload: Uint8Array, machine?: MachineMessage): void {
+    const code = topicCodes.indexOf(topic);
+    if (machine?.canonical === true) this.#push(IN, code, topic, undefined, machine.frames);
+    else this.#push(IN, code, topic, payload, undefined);
   }
 
   outbound(topic: string, text: string): void {
-    this.#push(OUT, topicCodes.indexOf(topic), topic, encoder.encode(text));
+    this.#push(OUT, topicCodes.indexOf(topic), topic, encoder.encode(text), undefined);
   }
 
   status(status: MqttStatus): void {
-    const t = this.#push(STATUS, statusCodes.indexOf(status), undefined, undefined);
+    const t = this.#push(STATUS, statusCodes.indexOf(status), undefined, undefined, undefined);
     this.#statusHistory.push({ at: this.toEpochMs(t), status });
     if (this.#statusHistory.length > this.#statusLimit) this.#statusHistory.shift();
   }
@@ -136,26 +156,34 @@ export class TrafficRecorder implements LinkRecorder {
     return this.#epochOffset + t;
   }
 
-  /** The kept entries, oldest first; entries past the age limit are dropped first. */
-  entries(): RecordedEntry[] {
+  /**
+   * The kept entries, oldest first, each payload rebuilt as it is reached; entries past the age
+   * limit are dropped first.
+   */
+  *entries(): Generator<RecordedEntry> {
     this.#evict(this.#clock.monotonicMs());
-    const list: RecordedEntry[] = [];
+    let frame = 0;
     for (let i = 0; i < this.#count; i++) {
       const slot = (this.#head + i) & this.#mask;
       const t = this.#times[slot] ?? 0;
       const code = this.#codes[slot] ?? otherTopic;
       if (this.#kinds[slot] === STATUS) {
-        list.push({ t, kind: EntryKind.status, status: statusCodes[code] ?? 'disconnected' });
+        yield { t, kind: EntryKind.status, status: statusCodes[code] ?? 'disconnected' };
         continue;
       }
-      list.push({
+      let payload = this.#payloads[slot];
+      if (payload === undefined) {
+        const count = this.#frameCounts[slot] ?? 0;
+        payload = encoder.encode(framesText(this.#frames.read(frame, count)));
+        frame += count;
+      }
+      yield {
         t,
         kind: this.#kinds[slot] === OUT ? EntryKind.out : EntryKind.in,
         topic: topicCodes[code] ?? this.#otherTopics[slot] ?? '',
-        payload: this.#payloads[slot] ?? new Uint8Array(),
-      });
+        payload,
+      };
     }
-    return list;
   }
 
   /** Every status change of this run (the newest `statusHistoryLimit`), oldest first. */
@@ -163,7 +191,13 @@ export class TrafficRecorder implements LinkRecorder {
     return [...this.#statusHistory];
   }
 
-  #push(kind: number, code: number, topic: string | undefined, payload: Uint8Array | undefined) {
+  #push(
+    kind: number,
+    code: number,
+    topic: string | undefined,
+    payload: Uint8Array | undefined,
+    frames: readonly CanFrame[] | undefined,
+  ) {
     const t = this.#clock.monotonicMs();
     if (this.#count > this.#mask) this.#grow();
     const slot = (this.#head + this.#count) & this.#mask;
@@ -171,11 +205,19 @@ export class TrafficRecorder implements LinkRecorder {
     this.#kinds[slot] = kind;
     this.#codes[slot] = code < 0 ? otherTopic : code;
     this.#payloads[slot] = payload;
+    this.#frameCounts[slot] = frames?.length ?? 0;
+    if (frames !== undefined) this.#frames.push(frames);
     if (code < 0 || this.#otherTopics.length > 0) this.#otherTopics[slot] = topic;
     this.#count++;
-    this.#bytes += (payload?.byteLength ?? 0) + entryOverheadBytes;
+    this.#bytes += this.#cost(slot);
     this.#evict(t);
     return t;
+  }
+
+  #cost(slot: number): number {
+    const payload = this.#payloads[slot];
+    const kept = payload?.byteLength ?? (this.#frameCounts[slot] ?? 0) * frameBytes;
+    return kept + entryOverheadBytes;
   }
 
   #evict(now: number): void {
@@ -185,7 +227,8 @@ export class TrafficRecorder implements LinkRecorder {
       (this.#bytes > this.#maxBytes || (this.#times[this.#head] ?? now) < oldest)
     ) {
       const head = this.#head;
-      this.#bytes -= (this.#payloads[head]?.byteLength ?? 0) + entryOverheadBytes;
+      this.#bytes -= this.#cost(head);
+      this.#frames.drop(this.#frameCounts[head] ?? 0);
       this.#payloads[head] = undefined;
       this.#head = (head + 1) & this.#mask;
       this.#count--;
@@ -196,13 +239,14 @@ export class TrafficRecorder implements LinkRecorder {
   #grow(): void {
     const capacity = this.#mask + 1;
     const order = (i: number) => (this.#head + i) & this.#mask;
-    const moved = <T extends Float64Array | Uint8Array>(from: T, to: T): T => {
+    const moved = <T extends Float64Array | Uint8Array | Uint32Array>(from: T, to: T): T => {
       for (let i = 0; i < this.#count; i++) to[i] = from[order(i)] ?? 0;
       return to;
     };
     this.#times = moved(this.#times, new Float64Array(capacity * 2));
     this.#kinds = moved(this.#kinds, new Uint8Array(capacity * 2));
     this.#codes = moved(this.#codes, new Uint8Array(capacity * 2));
+    this.#frameCounts = moved(this.#frameCounts, new Uint32Array(capacity * 2));
     const payloads = new Array<Uint8Array | undefined>(capacity * 2);
     for (let i = 0; i < this.#count; i++) payloads[i] = this.#payloads[order(i)];
     this.#payloads = payloads;
