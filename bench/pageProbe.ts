@@ -5,6 +5,8 @@ export interface PageRecord {
   readonly arrivals: [number, number][];
   /** Speed value → first DOM change that showed it in the speed text. */
   readonly shown: [number, number][];
+  /** Speed value → the animation frame after that change: the paint that puts it on screen. */
+  readonly painted: [number, number][];
   /** Long tasks (over 50 ms) since the last reset. */
   readonly longTasks: number;
 }
@@ -26,13 +28,15 @@ declare global {
  * Runs in the page before the app (addInitScript, so it must not use anything from outside).
  * It wraps WebSocket so that its own message listener runs before the link's, and notes when
  * each forward-speed value first arrives; a MutationObserver notes when the speed text first
- * shows it. The motion frame's first two data bytes are the speed.
+ * shows it, and the animation frame after that change when it is painted (rAF callbacks run just
+ * before the paint). The motion frame's first two data bytes are the speed.
  */
 export function installPageProbe(speedTestId: string): void {
   const motion = /"id":"10b08001","data":"([0-9a-f]{4})/g;
   const decoder = new TextDecoder();
   const arrivals = new Map<number, number>();
   const shown = new Map<number, number>();
+  const painted = new Map<number, number>();
   let longTasks = 0;
   // A frame may be cut between two WebSocket messages: the end of the last one is kept.
   let tail = '';
@@ -41,6 +45,7 @@ export function installPageProbe(speedTestId: string): void {
     reset() {
       arrivals.clear();
       shown.clear();
+      painted.clear();
       longTasks = 0;
       tail = '';
     },
@@ -48,6 +53,7 @@ export function installPageProbe(speedTestId: string): void {
       timeOrigin: performance.timeOrigin,
       arrivals: [...arrivals],
       shown: [...shown],
+      painted: [...painted],
       longTasks,
     }),
   };
@@ -75,7 +81,9 @@ export function installPageProbe(speedTestId: string): void {
     if (!probe.scan) return;
     const text = document.querySelector(`[data-testid="${speedTestId}"]`)?.textContent ?? '';
     const speed = parseInt(text, 10);
-    if (Number.isInteger(speed) && !shown.has(speed)) shown.set(speed, performance.now());
+    if (!Number.isInteger(speed) || shown.has(speed)) return;
+    shown.set(speed, performance.now());
+    requestAnimationFrame(() => painted.set(speed, performance.now()));
   }).observe(document, { subtree: true, childList: true, characterData: true });
 
   new PerformanceObserver((list) => {

@@ -26,8 +26,10 @@ export interface ScreenResult {
   readonly longTasks: number;
   /** Milliseconds from the WebSocket message in the page to the DOM text. */
   readonly linkToDom: number[];
-  /** Milliseconds from the publish to the broker to the DOM text (the bench's and the page's clocks, both the machine's). */
-  readonly publishToDom: number[];
+  /** Milliseconds from the WebSocket message to the paint after the DOM text changed. */
+  readonly linkToPaint: number[];
+  /** Milliseconds from the publish to the broker to that paint (the bench's and the page's clocks, both the machine's). */
+  readonly publishToPaint: number[];
   readonly probes: number;
   readonly missing: number;
 }
@@ -121,18 +123,18 @@ async function measure(rig: Rig, condition: string): Promise<ScreenResult> {
   await sleep(500);
   await probeCall(page, 'off');
   const record = await probeCall<PageRecord>(page, 'record');
-  const shown = new Map(record.shown);
-  const shownEpoch = new Map(record.shown.map(([v, t]) => [v, record.timeOrigin + t]));
-  const link = delays(new Map(record.arrivals), shown);
-  const publish = delays(published, shownEpoch);
+  const arrivals = new Map(record.arrivals);
+  const paintedEpoch = new Map(record.painted.map(([v, t]) => [v, record.timeOrigin + t]));
+  const publish = delays(published, paintedEpoch);
   return {
     condition,
     framesPerSecond,
     busy: busyShare(before, after, 'TaskDuration'),
     script: busyShare(before, after, 'ScriptDuration'),
     longTasks,
-    linkToDom: link.delays,
-    publishToDom: publish.delays,
+    linkToDom: delays(arrivals, new Map(record.shown)).delays,
+    linkToPaint: delays(arrivals, new Map(record.painted)).delays,
+    publishToPaint: publish.delays,
     probes: PROBES,
     missing: publish.missing,
   };
