@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { resolveDeploymentConfig } from '../../host/config';
 import { startHost, type Host } from '../../host/server';
+import { workerInControl } from './support/appShell';
 import { expect, PACKAGE_VERSION, test as base } from './support/appBuilds';
 import { typeAccessCode } from './support/reservedSetup';
 import { goToAppSettings, openAtWork } from './support/scenario';
@@ -61,13 +62,6 @@ const test = base.extend<{ rig: ShellRig }>({
   },
   baseURL: ({ rig }, use) => use(rig.host.url),
 });
-
-/** Once the worker has precached the app and controls the page. */
-async function workerInControl(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null))
-    .toBe('activated');
-}
 
 /** The module script index.html starts, or null between two loads. */
 async function entryScript(page: Page): Promise<string | null> {

@@ -1,41 +1,14 @@
-import type { Page } from '@playwright/test';
 import { goToAppSettings, openAtWork } from './support/scenario';
-import { contextFeatures, expect, manifestSeen, test } from './support/tabletOrigin';
+import {
+  contextFeatures,
+  expectInstallable,
+  fallbackPlaying,
+  recordPlayedMedia,
+} from './support/appShell';
+import { expect, test } from './support/tabletOrigin';
 
 // The app as a tablet first opens it over the machine's Wi-Fi: plain HTTP under the host's
 // name, which is not a secure context.
-
-test.use({ hasTouch: true });
-
-/** Records every media element the page starts, though the fallback never attaches its video. */
-async function recordPlayedMedia(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const played: HTMLMediaElement[] = [];
-    Object.assign(window, { playedMedia: played });
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its element below
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      played.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-/** Whether a started media element plays on, with a sound track at a volume above zero. */
-function fallbackPlaying(page: Page) {
-  return page.evaluate(() => {
-    const played = (window as unknown as { playedMedia: HTMLVideoElement[] }).playedMedia;
-    return played.some(
-      (media) =>
-        !media.paused &&
-        !media.muted &&
-        media.volume > 0 &&
-        media.currentTime > 0 &&
-        (media as HTMLVideoElement & { webkitAudioDecodedByteCount: number })
-          .webkitAudioDecodedByteCount > 0,
-    );
-  });
-}
 
 test('over plain HTTP: no secure context, the keep-awake fallback, and the manifest', async ({
   page,
@@ -63,17 +36,5 @@ test('over plain HTTP: no secure context, the keep-awake fallback, and the manif
   await expect(page.getByTestId('settings-keep-awake-subtitle')).toHaveText('Screen kept on');
   await expect.poll(() => fallbackPlaying(page)).toBe(true);
 
-  const seen = await manifestSeen(page);
-  expect(seen.contentType).toBe('application/manifest+json');
-  expect(seen.manifest).toMatchObject({
-    name: 'Quillrow AI',
-    short_name: 'Quillrow',
-    display: 'fullscreen',
-    theme_color: '#163151',
-  });
-  expect(seen.icons).toEqual([
-    { sizes: '192x192', purpose: 'any', type: 'image/png', width: 192, height: 192 },
-    { sizes: '512x512', purpose: 'any', type: 'image/png', width: 512, height: 512 },
-    { sizes: '512x512', purpose: 'maskable', type: 'image/png', width: 512, height: 512 },
-  ]);
+  await expectInstallable(page);
 });
