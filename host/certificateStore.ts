@@ -52,21 +52,25 @@ interface Loaded {
   readonly key: KeyObject;
 }
 
+/** A file's text, null when it is not there, or why it cannot be read. */
+function readText(path: string): string | null | { readonly fault: string } {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? 'error';
+    return code === 'ENOENT' ? null : { fault: `unreadable (${code})` };
+  }
+}
+
 /** The pair in `dir`, or why it cannot be used ("missing" when neither file is there). */
 function loadPair(dir: string, certName: string, keyName: string): Loaded | string {
-  const read = (name: string) => {
-    try {
-      return readFileSync(join(dir, name), 'utf8');
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-      throw error;
-    }
-  };
-  const certPem = read(certName);
-  const keyPem = read(keyName);
+  const certPem = readText(join(dir, certName));
+  const keyPem = readText(join(dir, keyName));
   if (certPem === null && keyPem === null) return 'missing';
   if (certPem === null || keyPem === null)
     return `incomplete (${certPem === null ? certName : keyName} is missing)`;
+  if (typeof certPem !== 'string') return certPem.fault;
+  if (typeof keyPem !== 'string') return keyPem.fault;
   try {
     const cert = new X509Certificate(certPem);
     const key = createPrivateKey(keyPem);

@@ -62,10 +62,11 @@ export async function openMachineNetwork(
   let listeners: ExtraListeners | undefined;
   const wildcard = isWildcardAddress(options.address);
   const shownAddress = wildcard ? (firstExternalIPv4() ?? '127.0.0.1') : options.address;
+  const shownHost = isIP(shownAddress) === 6 ? `[${shownAddress}]` : shownAddress;
   const answer = createTabletLanding({
     tls,
     httpsPort: () => listeners?.httpsPort ?? options.httpsPort,
-    shownAddress,
+    shownHost,
   });
   return {
     hostNames: names.dnsNames,
@@ -80,7 +81,6 @@ export async function openMachineNetwork(
         cert: tls.cert,
         key: tls.key,
       });
-      const shownHost = isIP(shownAddress) === 6 ? `[${shownAddress}]` : shownAddress;
       return {
         httpsPort: listeners.httpsPort,
         landingUrl: `http://${shownHost}:${port}${landingPaths.page}`,

@@ -16,8 +16,8 @@ export interface TabletLandingOptions {
   readonly tls: HostTls;
   /** The HTTPS port, known once the host listens. */
   readonly httpsPort: () => number;
-  /** The address shown on a page opened under a loopback name, as on the host's own screen. */
-  readonly shownAddress: string;
+  /** The host of the HTTPS address on a page opened under a loopback name (the host's own screen). */
+  readonly shownHost: string;
 }
 
 /** Answers the request when it is one for the landing page, or leads a tablet to it; else false. */
@@ -94,8 +94,7 @@ export function createTabletLanding(options: TabletLandingOptions): TabletLandin
 
   const httpsOriginFor = (request: IncomingMessage) => {
     const name = hostNameOf(request);
-    const shown = isLoopbackName(name) ? options.shownAddress : name;
-    const host = isIP(shown) === 6 ? `[${shown}]` : shown;
+    const host = isLoopbackName(name) ? options.shownHost : name;
     return `https://${host}:${options.httpsPort()}`;
   };
 
