@@ -1,9 +1,10 @@
 import { X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { expect, test as base, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { resolveDeploymentConfig } from '../../host/config';
 import { startTabletTestHost, type TabletTestHost } from '../support/tabletHost';
 import { blockingViolations } from './support/accessibility';
+import { expect, test as base } from './support/fixtures';
 
 interface Fixtures {
   tablet: TabletTestHost;
@@ -12,10 +13,11 @@ interface Fixtures {
 }
 
 const test = base.extend<Fixtures>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright needs the object pattern
-  tablet: async ({}, use) => {
+  tablet: async ({ brokerPort, gatewayUploadPort }, use) => {
     const tablet = await startTabletTestHost({
       staticDir: 'dist',
+      brokerPort,
+      gatewayUploadPort,
       config: resolveDeploymentConfig({ machineNetworkPrefix: '127.0.0' }),
       logger: { log: () => undefined, warn: () => undefined },
     });
@@ -38,11 +40,7 @@ const test = base.extend<Fixtures>({
 
 const fingerprintKey = 'quillrow-trusted-ca';
 
-/** A page of the app under `base`; the app itself moves on from /work while no machine answers. */
-const inTheApp = (base: string) => (url: URL) =>
-  url.href.startsWith(base) && !url.pathname.startsWith('/tablet');
-
-test('a tablet that does not trust the host lands on the page, gets the certificate and opens the app over plain HTTP', async ({
+test('a tablet that does not trust the host lands on the page, gets the certificate and opens the app over plain HTTP on the machine', async ({
   tablet,
   tabletBrowser,
 }) => {
@@ -62,8 +60,8 @@ test('a tablet that does not trust the host lands on the page, gets the certific
   );
 
   await page.getByRole('link', { name: 'Open without HTTPS' }).click();
-  await page.waitForURL(inTheApp(tablet.plainUrl));
-  await expect(page.locator('main').first()).toBeVisible();
+  await expect(page).toHaveURL(`${tablet.plainUrl}work`);
+  await expect(page.getByTestId('link-text')).toHaveText('Connected');
   expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
 });
 
@@ -84,15 +82,15 @@ test('a tablet that trusted an earlier authority of the host is told so, in its 
   ).toBeVisible();
 });
 
-test('a tablet that trusts the host goes on to the app over HTTPS, a secure context', async ({
+test('a tablet that trusts the host goes on to the app over HTTPS, a secure context, and reaches the machine', async ({
   tablet,
   tabletBrowser,
 }) => {
   const context = await (await tabletBrowser(true)).newContext();
   const page = await context.newPage();
   await page.goto(`${tablet.plainUrl}work`);
-  await page.waitForURL(inTheApp(tablet.httpsUrl));
-  await expect(page.locator('main').first()).toBeVisible();
+  await expect(page).toHaveURL(`${tablet.httpsUrl}work`);
+  await expect(page.getByTestId('link-text')).toHaveText('Connected');
   expect(await page.evaluate(() => window.isSecureContext)).toBe(true);
 
   const landing = await context.newPage();
