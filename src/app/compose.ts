@@ -128,6 +128,14 @@ export function composeApp(parts: AppParts): ComposedApp {
         return encodeRecording(recordingFrom(recorder, about));
       },
       linkStatusHistory: () => recorder.statusHistory(),
+      trendHistory: async (signals) => {
+        const [{ recordingFrom }, { replayRecording }] = await Promise.all([
+          import('../link/recordingFile'),
+          import('../machine/trends/trendSources'),
+        ]);
+        const about = { app: { name: '', version: '' }, machineVersions: {} };
+        return replayRecording(recordingFrom(recorder, about), signals);
+      },
     },
     journal,
   };

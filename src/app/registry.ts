@@ -10,6 +10,7 @@ import { monitorRoute } from '../screens/monitor/monitor.route';
 import { resetWaitRoute } from '../screens/resetWait/resetWait.route';
 import { journalRoute } from '../screens/journal/journal.route';
 import { setupRoute } from '../screens/setup/setup.route';
+import { trendsRoute } from '../screens/trends/trends.route';
 import { spreaderRoute } from '../screens/setup/spreader/spreader.route';
 import { workRoute } from '../screens/work/work.route';
 import { appUpgradeAccessRoute } from '../service/access/appUpgradeAccess.route';
@@ -43,6 +44,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
   journalRoute,
   reservedSetupAccessRoute,
   monitorRoute,
+  trendsRoute,
   reservedSetupRoute,
   parametersRoute,
   parametersComparisonRoute,

@@ -10,6 +10,7 @@ export const RouteName = {
   workJournal: 'work-journal',
   passwordReservedSetup: 'password-reserved-setup',
   monitor: 'monitor',
+  trends: 'trends',
   reservedSetup: 'reserved-setup',
   parameters: 'parameters',
   parametersComparison: 'parameters-comparison',

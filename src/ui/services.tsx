@@ -6,6 +6,8 @@ import type { PublicDeploymentConfig } from '../wire/deploymentConfig';
 import type { WorkJournal } from '../settings/journal/workJournal';
 import type { Settings } from '../settings/settings';
 import type { MachineStateStore } from '../machine/state';
+import type { TrendSeries } from '../machine/trends/trendSeries';
+import type { TrendSignal } from '../machine/trends/trendSignals';
 import type { Platform } from '../platform/platform';
 import type { Language } from '../text/tr';
 import type { RouteName } from './routeNames';
@@ -41,6 +43,8 @@ export interface TrafficRecording {
   recordingFile(about: RecordingAbout): Promise<Uint8Array>;
   /** Every link status change of this run, oldest first; `at` in epoch milliseconds. */
   linkStatusHistory(): readonly { readonly at: number; readonly status: MqttStatus }[];
+  /** What the link recorded of the last minutes, replayed into a series of these signals. */
+  trendHistory(signals: readonly TrendSignal[]): Promise<TrendSeries>;
 }
 
 /** What screens get from the app: cells, the controller and the platform services. */

@@ -48,6 +48,7 @@ test('the code typed character by character opens the menu at its last character
       'parameters',
       'dfu',
       'detector-upgrade',
+      'trends',
     ].map((route) => `reserved-entry-${route}`),
   );
   await page.mouse.move(0, 0);

@@ -1,4 +1,5 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
+import ShowChartIcon from '@mui/icons-material/ShowChart';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
@@ -7,6 +8,7 @@ import { elementSlots } from '../../machine/state';
 import { useCell } from '../../ui/cells';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { useTr } from '../../ui/language';
+import { RouteName } from '../../ui/routeNames';
 import { useMachine } from '../../ui/services';
 import { useContentWidth } from '../../ui/useContentWidth';
 import { cardColumns } from './cardColumns';
@@ -56,7 +58,7 @@ function ElementCards({ columns }: { columns: number }) {
 /** The technician's read-only view of every board's versions and readings. */
 export function MachineMonitorScreen() {
   const tr = useTr();
-  const { controller } = useMachine();
+  const { controller, navigation } = useMachine();
   const deviceIp = useDeviceIpv4();
   // The cards follow the width the screen gets beside the shell's navigation.
   const [measure, width] = useContentWidth();
@@ -80,6 +82,15 @@ export function MachineMonitorScreen() {
             }}
           >
             {tr('Refresh', 'Aggiorna')}
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<ShowChartIcon />}
+            onClick={() => navigation.goTo(RouteName.trends)}
+            data-testid="monitor-trends"
+            sx={{ ml: 2, px: 3 }}
+          >
+            {tr('Trends', 'Andamenti')}
           </Button>
         </Box>
         <MachineCard deviceIp={deviceIp} />

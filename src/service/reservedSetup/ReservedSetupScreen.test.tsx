@@ -23,7 +23,9 @@ const entryIds = () =>
   ].map((el) => el.getAttribute('data-testid'));
 
 const tests = ['shifter-test', 'depth-test', 'motors-test', 'encoder-test'];
-const rest = ['parameters', 'dfu', 'detector-upgrade'];
+const services = ['parameters', 'dfu', 'detector-upgrade'];
+// The trends plot needs a real canvas: its entry is followed in the browser flow.
+const rest = [...services, 'trends'];
 const entries = (routes: readonly string[]) => routes.map((route) => `reserved-entry-${route}`);
 
 describe('ReservedSetupScreen', () => {
@@ -47,7 +49,7 @@ describe('ReservedSetupScreen', () => {
     );
   });
 
-  it.each([...tests, 'fertilizer-spreader-test', ...rest])(
+  it.each([...tests, 'fertilizer-spreader-test', ...services])(
     'the %s entry opens its screen',
     async (route) => {
       const app = await openMenu(1);

@@ -1,6 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import MemoryOutlinedIcon from '@mui/icons-material/MemoryOutlined';
 import PsychologyOutlinedIcon from '@mui/icons-material/PsychologyOutlined';
+import ShowChartIcon from '@mui/icons-material/ShowChart';
 import TuneIcon from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
@@ -33,6 +34,7 @@ const entryIcons: Readonly<Record<ReservedSetupRoute, ReactNode>> = {
   [RouteName.parameters]: <TuneIcon sx={{ fontSize: iconSize }} />,
   [RouteName.dfu]: <MemoryOutlinedIcon sx={{ fontSize: iconSize }} />,
   [RouteName.detectorUpgrade]: <PsychologyOutlinedIcon sx={{ fontSize: iconSize }} />,
+  [RouteName.trends]: <ShowChartIcon sx={{ fontSize: iconSize }} />,
 };
 
 /** Screen 12: the technician's way into the tests, the parameters and the upgrades. */

@@ -6,7 +6,7 @@ const en = trFor('en');
 const italian = trFor('it');
 
 const before = ['shifter-test', 'depth-test', 'motors-test', 'encoder-test'];
-const after = ['parameters', 'dfu', 'detector-upgrade'];
+const after = ['parameters', 'dfu', 'detector-upgrade', 'trends'];
 
 describe('reservedSetupEntries', () => {
   it.each([
@@ -31,6 +31,7 @@ describe('reservedSetupEntries', () => {
         'Parameters',
         'Firmware upgrade',
         'AI detector upgrade',
+        'Trends',
       ],
     ],
     [
@@ -44,6 +45,7 @@ describe('reservedSetupEntries', () => {
         'Parametri',
         'Aggiornamento firmware',
         'AI detector upgrade',
+        'Andamenti',
       ],
     ],
   ])('names the entries in order', (tr, titles) => {

@@ -11,6 +11,7 @@ export const reservedSetupRoutes = [
   RouteName.parameters,
   RouteName.dfu,
   RouteName.detectorUpgrade,
+  RouteName.trends,
 ] as const;
 export type ReservedSetupRoute = (typeof reservedSetupRoutes)[number];
 
@@ -37,6 +38,8 @@ function entryTitle(tr: Tr, route: ReservedSetupRoute): string {
       return tr('Firmware upgrade', 'Aggiornamento firmware');
     case RouteName.detectorUpgrade:
       return 'AI detector upgrade';
+    case RouteName.trends:
+      return tr('Trends', 'Andamenti');
   }
 }
 

@@ -1,0 +1,121 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import type { TrendSeries } from '../../machine/trends/trendSeries';
+import { chartData } from './trendTexts';
+
+/** Line colours that stay apart on the light and the dark surface. */
+const lineColours = [
+  '#1e88e5',
+  '#e53935',
+  '#43a047',
+  '#fb8c00',
+  '#8e24aa',
+  '#00acc1',
+  '#6d4c41',
+  '#c0ca33',
+];
+const chartHeight = 420;
+
+export interface ChartView {
+  /** Seconds shown, newest at the right edge. */
+  readonly windowS: number;
+  /** The user dragged across the plot: the range is theirs until they go back to live. */
+  readonly zoomed: boolean;
+  /** The right edge in epoch seconds: now while live, the moment paused at otherwise. */
+  readonly endS: () => number;
+  /** Redraws at the display's rate while true. */
+  readonly live: boolean;
+}
+
+/**
+ * The plot: a canvas time series with a cursor that reads every line at one time (the legend)
+ * and a drag across it to zoom in. The series grows in place; the chart redraws each frame
+ * while live and stops when paused.
+ */
+export function TrendChart({
+  series,
+  labels,
+  view,
+  onZoom,
+  onCanvas,
+}: {
+  series: TrendSeries;
+  labels: readonly string[];
+  view: ChartView;
+  onZoom: () => void;
+  onCanvas: (canvas: HTMLCanvasElement | null) => void;
+}) {
+  const theme = useTheme();
+  const holder = useRef<HTMLDivElement | null>(null);
+  const chart = useRef<uPlot | null>(null);
+  const viewRef = useRef(view);
+  viewRef.current = view;
+
+  useEffect(() => {
+    const element = holder.current;
+    if (element === null) return;
+    const axis = { stroke: theme.palette.text.primary, grid: { stroke: theme.palette.divider } };
+    const plot = new uPlot(
+      {
+        width: Math.max(300, element.clientWidth),
+        height: chartHeight,
+        series: [
+          {},
+          ...labels.map((label, i) => ({
+            label,
+            stroke: lineColours[i % lineColours.length] ?? '#1e88e5',
+            width: 2,
+            spanGaps: false,
+          })),
+        ],
+        axes: [axis, axis],
+        scales: { x: { time: true } },
+        cursor: { drag: { x: true, y: false } },
+        hooks: {
+          setSelect: [
+            (u) => {
+              if (u.select.width > 0) onZoom();
+            },
+          ],
+        },
+      },
+      chartData(series),
+      element,
+    );
+    chart.current = plot;
+    onCanvas(plot.ctx.canvas);
+    const resize = new ResizeObserver(() =>
+      plot.setSize({ width: Math.max(300, element.clientWidth), height: chartHeight }),
+    );
+    resize.observe(element);
+    return () => {
+      resize.disconnect();
+      onCanvas(null);
+      plot.destroy();
+      chart.current = null;
+    };
+  }, [series, labels, theme, onZoom, onCanvas]);
+
+  useEffect(() => {
+    let frame = 0;
+    const draw = () => {
+      const plot = chart.current;
+      const { windowS, endS, live, zoomed } = viewRef.current;
+      if (plot !== null && !zoomed) {
+        plot.setData(chartData(series), false);
+        const end = endS();
+        plot.setScale('x', { min: end - windowS, max: end });
+      }
+      if (live) frame = requestAnimationFrame(draw);
+    };
+    draw();
+    return () => cancelAnimationFrame(frame);
+  }, [series, view.live, view.windowS, view.endS, view.zoomed]);
+
+  return (
+    <Box ref={holder} data-testid="trend-chart" sx={{ width: '100%', minHeight: chartHeight }} />
+  );
+}
