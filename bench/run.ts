@@ -25,6 +25,7 @@ import {
 import { recorderMinutesReport } from './recorderMinutes';
 import { runScreenBench } from './screen';
 import { screenReport } from './screenReport';
+import { runTrendsBench, trendsReport } from './trends';
 import { medianBy } from './stats';
 
 const rows: [string, ConsumerFactory][] = [
@@ -73,7 +74,8 @@ async function measure(broker: BenchBroker): Promise<IngestResult[][]> {
   return runs;
 }
 
-// `npm run bench -- bundle`, `-- ingest`, `-- screen`, `-- lighthouse`, `-- camera` or `-- journal`
+// `npm run bench -- bundle`, `-- ingest`, `-- screen`, `-- lighthouse`, `-- camera`, `-- journal` or
+// `-- trends`
 // runs one section;
 // without a name all run.
 const only = process.argv[2];
@@ -103,6 +105,7 @@ try {
     }
   }
   if (runs('camera')) console.log(cameraReport(await runCameraBench(broker)).join('\n'));
+  if (runs('trends')) console.log(trendsReport(runTrendsBench()).join('\n'));
   if (runs('journal')) console.log(journalReport(await runJournalBench(broker)).join('\n'));
 } finally {
   await broker.dispose();

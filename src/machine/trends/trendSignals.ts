@@ -36,11 +36,7 @@ const scaled = (raw: number | null, by: number, offset = 0) =>
 const at = <T>(list: readonly T[], element: number): T | undefined => list[element - 1];
 
 export const trendQuantities: Readonly<Record<TrendQuantity, TrendQuantityInfo>> = {
-  speed: {
-    group: TrendGroup.machine,
-    unit: 'km/h',
-    read: (s) => scaled(s.forwardSpeedMetresPerHour.value, 1000),
-  },
+  speed: { group: TrendGroup.machine, unit: 'm/h', read: (s) => s.forwardSpeedMetresPerHour.value },
   batteryVoltage: {
     group: TrendGroup.machine,
     unit: 'V',

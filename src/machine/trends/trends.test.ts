@@ -29,10 +29,10 @@ const alternator = { motorPowerSupply: 48, alternatorSpeed: 1890, imdStatus: 0 }
 describe('trends', () => {
   it.each<[string, TrendSignal, CanFrame[], number | null]>([
     [
-      'speed in km/h',
+      'speed in m/h',
       { quantity: TrendQuantity.speed, element: 0 },
       [travelReportFrame(4500, 10)],
-      4.5,
+      4500,
     ],
     [
       'battery in volts',
@@ -100,7 +100,7 @@ describe('trends', () => {
     status.value = MqttStatus.connectedAndReceiving;
     stop();
     expect(series.times).toEqual([1000, 1000, 2000, 4000]);
-    expect(series.values[0]).toEqual([null, 3, null, 3.5]);
+    expect(series.values[0]).toEqual([null, 3000, null, 3500]);
   });
 
   it('plots a recording as the live plot of the same traffic', () => {
@@ -134,7 +134,7 @@ describe('trends', () => {
     // The live follower sees each frame, the recording whole messages: the rows match at the
     // end of every message.
     expect(replayed.values).toEqual([
-      [null, 4, 4, 4.3, 4.3],
+      [null, 4000, 4000, 4300, 4300],
       [null, null, 22, 22, 32],
     ]);
     const lastOfEachTime = (_: unknown, i: number) => live.times[i] !== live.times[i + 1];

@@ -6,7 +6,7 @@ import { signalLabel, trendCsv } from './trendTexts';
 
 describe('trend texts', () => {
   it.each([
-    ['en', { quantity: TrendQuantity.speed, element: 0 }, 'Speed (km/h)'],
+    ['en', { quantity: TrendQuantity.speed, element: 0 }, 'Speed (m/h)'],
     ['en', { quantity: TrendQuantity.hoeDepth, element: 3 }, 'Hoe depth, row 3 (mm)'],
     [
       'it',
@@ -28,9 +28,9 @@ describe('trend texts', () => {
     series.gap(t0 + 1000);
     series.add(t0 + 2000, [5, 12.4]);
     series.add(t0 + 3000, [5.5, 12.4]);
-    const csv = trendCsv(series, ['Speed (km/h)', 'Battery, "main" (V)'], t0, t0 + 2000);
+    const csv = trendCsv(series, ['Speed (m/h)', 'Battery, "main" (V)'], t0, t0 + 2000);
     expect(csv.split('\r\n')).toEqual([
-      'time,Speed (km/h),"Battery, ""main"" (V)"',
+      'time,Speed (m/h),"Battery, ""main"" (V)"',
       '2026-06-01T06:00:00.000Z,4.5,12.6',
       '2026-06-01T06:00:01.000Z,,',
       '2026-06-01T06:00:02.000Z,5,12.4',
