@@ -25,7 +25,7 @@ import {
 import { recorderMinutesReport } from './recorderMinutes';
 import { runScreenBench } from './screen';
 import { screenReport } from './screenReport';
-import { runTrendsBench, trendsReport } from './trends';
+import { runTrendsBench, runTrendsLiveBench, trendsLiveReport, trendsReport } from './trends';
 import { medianBy } from './stats';
 
 const rows: [string, ConsumerFactory][] = [
@@ -105,7 +105,10 @@ try {
     }
   }
   if (runs('camera')) console.log(cameraReport(await runCameraBench(broker)).join('\n'));
-  if (runs('trends')) console.log(trendsReport(runTrendsBench()).join('\n'));
+  if (runs('trends')) {
+    console.log(trendsReport(runTrendsBench()).join('\n'));
+    console.log(trendsLiveReport(await runTrendsLiveBench(broker)));
+  }
   if (runs('journal')) console.log(journalReport(await runJournalBench(broker)).join('\n'));
 } finally {
   await broker.dispose();

@@ -1,3 +1,5 @@
+import { chromium } from '@playwright/test';
+import { connectAsync } from 'mqtt';
 import { encodeRecording, recordingFrom } from '../src/link/recordingFile';
 import { Topic } from '../src/link/topics';
 import { TrafficRecorder } from '../src/link/trafficRecorder';
@@ -8,6 +10,11 @@ import { encodeFrames } from '../simulator/codec';
 import { createMachineModel } from '../simulator/model';
 import { advance } from '../simulator/physics';
 import { fastReports, mediumReports } from '../simulator/reports';
+import type { BenchBroker } from '../tests/support/benchBroker';
+import { startBenchRig } from './benchRig';
+import { startFlood } from './floodPublisher';
+import { FLOOD_FRAMES_PER_SECOND } from './screen';
+import { busyShare } from './stats';
 
 /** The simulated machine's own rhythm: a message every 200 ms, the medium reports every fifth. */
 const TICK_MS = 200;
@@ -91,4 +98,74 @@ export function trendsReport(r: TrendsBenchResult): string[] {
     `history window opened (recorder replayed)   ${r.historyMs.toFixed(0)} ms   ${String(r.rows)} rows`,
     `recording file opened and replayed          ${r.fileMs.toFixed(0)} ms   ${(r.fileBytes / 1e6).toFixed(1)} MB gzip`,
   ];
+}
+
+const LIVE_MS = 10_000;
+
+export interface TrendsLiveResult {
+  readonly signals: number;
+  readonly busy: number;
+  readonly longTasks: number;
+  readonly longestTaskMs: number;
+}
+
+/**
+ * The trends screen in headless Chromium drawing eight signals live while the bus is flooded
+ * with the 32-element machine's frame mix at the bus rate: main-thread share and long tasks.
+ */
+export async function runTrendsLiveBench(broker: BenchBroker): Promise<TrendsLiveResult> {
+  const rig = await startBenchRig(broker);
+  const flooder = await connectAsync({ host: broker.host, port: broker.port, protocolVersion: 5 });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.addInitScript({
+      content: `globalThis.__longTasks = []; new PerformanceObserver((list) => { for (const e of list.getEntries()) globalThis.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });`,
+    });
+    await page.goto(rig.host.url);
+    await page.getByTestId('nav-setup').waitFor({ timeout: 30_000 });
+    rig.simulator.set('machineState', 'work');
+    await page.getByTestId('nav-setup').click();
+    await page.getByTestId('setup-entry-monitor').click();
+    await page.getByTestId('monitor-trends').click();
+    for (const row of [1, 2, 3, 4, 5, 6]) {
+      await page.getByRole('combobox', { name: 'Row' }).click();
+      await page.getByRole('option', { name: String(row), exact: true }).click();
+      await page.getByTestId('trend-add').click();
+    }
+    const shown = await page.getByTestId('trend-signal').count();
+    const flood = startFlood(flooder, FLOOD_FRAMES_PER_SECOND, () => [
+      ...fastReports(rig.simulator.model),
+      ...mediumReports(rig.simulator.model),
+    ]);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await page.evaluate('globalThis.__longTasks.length = 0');
+    const metrics = async () =>
+      Object.fromEntries(
+        (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
+      );
+    const before = await metrics();
+    await new Promise((resolve) => setTimeout(resolve, LIVE_MS));
+    const after = await metrics();
+    const longTasks = await page.evaluate<number[]>('globalThis.__longTasks');
+    flood.stop();
+    return {
+      signals: shown,
+      busy: busyShare(before, after, 'TaskDuration'),
+      longTasks: longTasks.length,
+      longestTaskMs: Math.max(0, ...longTasks),
+    };
+  } finally {
+    await browser.close();
+    await flooder.endAsync();
+    await rig.close();
+  }
+}
+
+export function trendsLiveReport(r: TrendsLiveResult): string {
+  return `live plot, ${String(r.signals)} signals, flood ${String(FLOOD_FRAMES_PER_SECOND)} frames/s   main thread busy ${(r.busy * 100).toFixed(1)} %   long tasks ${String(r.longTasks)} (longest ${r.longestTaskMs.toFixed(0)} ms)`;
 }

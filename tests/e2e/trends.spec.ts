@@ -49,7 +49,8 @@ for (const [language, title, entry] of [
       await page.getByTestId('trend-export-csv').click();
       const csv = await readFile(await (await csvDownload).path(), 'utf8');
       const rows = csv.trimEnd().split('\r\n');
-      expect(rows[0]?.split(',')).toHaveLength(4);
+      expect(rows[0]).toMatch(/^time,/);
+      expect(rows[1]?.split(',')).toHaveLength(4);
       const speeds = rows.slice(1).map((row) => row.split(',')[1]);
       expect(speeds).toContain('4200');
       expect(speeds).toContain('5100');

@@ -64,14 +64,20 @@ export function TrendChart({
         height: chartHeight,
         series: [
           {},
+          // Each signal on a scale of its own: volts beside metres per hour would lie flat.
           ...labels.map((label, i) => ({
             label,
+            scale: `s${String(i)}`,
             stroke: lineColours[i % lineColours.length] ?? '#1e88e5',
             width: 2,
             spanGaps: false,
           })),
         ],
-        axes: [axis, axis],
+        // The first signal's scale on the axis, in its colour; the cursor's legend reads all.
+        axes: [
+          axis,
+          { ...axis, scale: 's0', stroke: lineColours[0] ?? theme.palette.text.primary },
+        ],
         scales: { x: { time: true } },
         cursor: { drag: { x: true, y: false } },
         hooks: {

@@ -46,6 +46,8 @@ export function TrendsScreen() {
   const [message, setMessage] = useState<{ ok: boolean; text: string } | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const labels = useMemo(() => signals.map((s) => signalLabel(tr, s)), [signals, tr]);
+  // The plotted series may still be the one of the signals before a change: its own labels.
+  const plotted = useMemo(() => series?.signals.map((s) => signalLabel(tr, s)) ?? [], [series, tr]);
 
   // Live: what the link recorded before the screen opened, then every new value.
   useEffect(() => {
@@ -110,7 +112,7 @@ export function TrendsScreen() {
     try {
       const bytes =
         kind === 'csv'
-          ? new TextEncoder().encode(trendCsv(series, labels, end - windowMin * 60_000, end))
+          ? new TextEncoder().encode(trendCsv(series, plotted, end - windowMin * 60_000, end))
           : canvas.current === null
             ? null
             : await canvasPng(canvas.current);
@@ -233,7 +235,7 @@ export function TrendsScreen() {
         {series !== null && (
           <TrendChart
             series={series}
-            labels={labels}
+            labels={plotted}
             view={view}
             onZoom={onZoom}
             onCanvas={onCanvas}
