@@ -2,7 +2,7 @@ import { effect, type ReadonlySignal } from '@preact/signals-core';
 import { unzipSync } from 'fflate';
 import { dispatchMessage } from '../../link/dispatcher';
 import { MqttStatus } from '../../link/mqttStatus';
-import type { Recording } from '../../link/recordingFile';
+import type { Recording, RecordingSource } from '../../link/recordingFile';
 import { readRecording } from '../../link/recordingReader';
 import { Topic } from '../../link/topics';
 import { decodeFrame } from '../decoder';
@@ -19,7 +19,7 @@ const archivedRecording = 'recording.jsonl.gz';
  * what is plotted is what the decoder made of the traffic; times are the recording's own.
  */
 export function replayRecording(
-  recording: Recording,
+  recording: RecordingSource,
   signals: readonly TrendSignal[],
   maxAgeMs?: number,
 ): TrendSeries {

@@ -107,13 +107,20 @@ export function TrendChart({
 
   useEffect(() => {
     let frame = 0;
+    let drawnRows = -1;
+    let drawnEnd = -Infinity;
     const draw = () => {
       const plot = chart.current;
       const { windowS, endS, live, zoomed } = viewRef.current;
-      if (plot !== null && !zoomed) {
+      const end = endS();
+      // Drawn again when there are new points or time has moved on by a pixel, not every frame.
+      const pixelS = windowS / Math.max(1, plot?.bbox.width ?? 1000);
+      const moved = series.length !== drawnRows || end - drawnEnd >= pixelS;
+      if (plot !== null && !zoomed && moved) {
         plot.setData(chartData(series), false);
-        const end = endS();
         plot.setScale('x', { min: end - windowS, max: end });
+        drawnRows = series.length;
+        drawnEnd = end;
       }
       if (live) frame = requestAnimationFrame(draw);
     };
