@@ -35,8 +35,12 @@ function running(pid: number): boolean {
   return !/^\d+ \(.*\) Z/.test(readFileSync(stat, 'utf8'));
 }
 
+/** Opened as the page's: a browser names the page's origin with every WebSocket. */
 function openSocket(query: string, options: WebSocket.ClientOptions = {}): WebSocket {
-  const socket = new WebSocket(`ws://127.0.0.1:${host.port}/camera${query}`, options);
+  const socket = new WebSocket(`ws://127.0.0.1:${host.port}/camera${query}`, {
+    origin: `http://127.0.0.1:${host.port}`,
+    ...options,
+  });
   socket.binaryType = 'nodebuffer';
   opened.push(socket);
   return socket;
@@ -111,6 +115,7 @@ describe.skipIf(!camerasAvailable())('camera relay', () => {
 
   it.each([
     ['a foreign page', '?row=1', { origin: 'http://attacker.example' }, 403],
+    ['no page at all', '?row=1', { origin: undefined }, 403],
     ['row 0', '?row=0', {}, 400],
     ['row 33', '?row=33', {}, 400],
     ['row "1a"', '?row=1a', {}, 400],
@@ -118,8 +123,8 @@ describe.skipIf(!camerasAvailable())('camera relay', () => {
     ['a second key', '?row=1&host=x', {}, 400],
     ['the row twice', '?row=1&row=2', {}, 400],
     ['no row', '', {}, 400],
-  ])('refuses %s with a logged line', async (_case, query, headers, status) => {
-    expect(await upgradeStatus(query, { headers })).toBe(status);
+  ])('refuses %s with a logged line', async (_case, query, options, status) => {
+    expect(await upgradeStatus(query, options)).toBe(status);
     expect(lines).toContainEqual(expect.stringMatching(/^warning: camera: refused /));
     expect(host.cameraProcessIds()).toEqual([]);
   });

@@ -14,16 +14,15 @@ import { startHost, type Host } from './server';
 
 let broker: TestBroker;
 let host: Host;
+// The broker at 127.0.0.1 is on this machine network; 127.0.1.x is not.
+const config = resolveDeploymentConfig({ machineNetworkPrefix: '127.0.0' });
+/** What a browser sends with every WebSocket of a page the host served. */
+const pageOrigin = (port = host.port) => ({ Origin: `http://127.0.0.1:${port}` });
 const clients: MqttClient[] = [];
 
 beforeAll(async () => {
   broker = await startTestBroker();
-  host = await startHost({
-    port: 0,
-    staticDir: 'dist',
-    brokerPort: broker.port,
-    config: resolveDeploymentConfig(),
-  });
+  host = await startHost({ port: 0, staticDir: 'dist', brokerPort: broker.port, config });
 });
 
 beforeEach(() => {
@@ -42,7 +41,8 @@ afterAll(async () => {
 
 /** Through the relay a client logs in with nothing: the host adds the broker's login. */
 function connect(url: string, login: { username?: string; password?: string } = {}) {
-  const client = mqtt.connect(url, { protocolVersion: 5, reconnectPeriod: 0, ...login });
+  const wsOptions = { headers: pageOrigin(Number(new URL(url).port)) };
+  const client = mqtt.connect(url, { protocolVersion: 5, reconnectPeriod: 0, wsOptions, ...login });
   clients.push(client);
   return new Promise<MqttClient>((resolve, reject) => {
     client.once('connect', () => resolve(client));
@@ -66,7 +66,9 @@ function upgradeStatus(
   protocols: string[] = ['mqtt'],
 ): Promise<number> {
   return new Promise((resolve, reject) => {
-    const socket = new WebSocket(`ws://127.0.0.1:${host.port}${path}`, protocols, { headers });
+    const socket = new WebSocket(`ws://127.0.0.1:${host.port}${path}`, protocols, {
+      headers: { ...pageOrigin(), ...headers },
+    });
     socket.once('open', () => {
       socket.close();
       resolve(101);
@@ -101,7 +103,9 @@ describe('relay', () => {
   });
 
   it('accepts the mqtt subprotocol', async () => {
-    const socket = new WebSocket(`ws://127.0.0.1:${host.port}/relay?host=localhost`, 'mqtt');
+    const socket = new WebSocket(`ws://127.0.0.1:${host.port}/relay?host=localhost`, 'mqtt', {
+      headers: pageOrigin(),
+    });
     await new Promise((resolve) => socket.once('open', resolve));
     expect(socket.protocol).toBe('mqtt');
     socket.close();
@@ -122,7 +126,7 @@ describe('relay', () => {
     const misconfigured = await startHost({
       port: 0,
       brokerPort: broker.port,
-      config: resolveDeploymentConfig({ brokerPassword: 'not-the-broker-password' }),
+      config: { ...config, brokerPassword: 'not-the-broker-password' },
     });
     try {
       const url = `ws://127.0.0.1:${misconfigured.port}/relay?host=127.0.0.1`;
@@ -135,7 +139,9 @@ describe('relay', () => {
 
   it('closes a page that opens with anything but CONNECT', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const socket = new WebSocket(`ws://127.0.0.1:${host.port}/relay?host=127.0.0.1`, 'mqtt');
+    const socket = new WebSocket(`ws://127.0.0.1:${host.port}/relay?host=127.0.0.1`, 'mqtt', {
+      headers: pageOrigin(),
+    });
     await new Promise((resolve) => socket.once('open', resolve));
     const closed = new Promise((resolve) => socket.once('close', resolve));
     socket.send(Buffer.from([0xc0, 0x00]));
@@ -186,15 +192,49 @@ describe('relay', () => {
     expect(warn).toHaveBeenCalledTimes(3);
   });
 
+  it('refuses a client that names no page, which would get a logged-in broker session', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const raw = new WebSocket(`ws://127.0.0.1:${host.port}/relay?host=127.0.0.1`, 'mqtt');
+    const status = await new Promise<number>((resolve) =>
+      raw.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0)),
+    );
+    expect(status).toBe(403);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no Origin, so not a page'));
+  });
+
+  it('lends the broker login to no host off the machine network, and says so', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const received: Buffer[] = [];
+    const listener = createServer((socket) =>
+      socket.on('data', (chunk: Buffer) => received.push(chunk)),
+    );
+    await new Promise<void>((resolve) => listener.listen(broker.port, '127.0.1.9', resolve));
+    try {
+      const socket = new WebSocket(`ws://127.0.0.1:${host.port}/relay?host=127.0.1.9`, 'mqtt', {
+        headers: pageOrigin(),
+      });
+      await new Promise((resolve) => socket.once('open', resolve));
+      const connectPacket = Buffer.from('101000044d5154540502003c000000000000', 'hex');
+      socket.send(connectPacket);
+      await expect.poll(() => Buffer.concat(received).length).toBe(connectPacket.length);
+      // The page's packet as it was sent, with no login added.
+      expect(Buffer.concat(received)).toEqual(connectPacket);
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringContaining('127.0.1.9:' + String(broker.port) + ' is off the machine network'),
+      );
+      socket.close();
+    } finally {
+      await new Promise((resolve) => listener.close(resolve));
+    }
+  });
+
   it('refuses the upgrade when the broker does not answer, and stays available', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const closed = await startHost({
-      port: 0,
-      brokerPort: await freePort(),
-      config: resolveDeploymentConfig(),
-    });
+    const closed = await startHost({ port: 0, brokerPort: await freePort(), config });
     try {
-      const socket = new WebSocket(`ws://127.0.0.1:${closed.port}/relay?host=127.0.0.1`, 'mqtt');
+      const socket = new WebSocket(`ws://127.0.0.1:${closed.port}/relay?host=127.0.0.1`, 'mqtt', {
+        headers: pageOrigin(closed.port),
+      });
       const status = await new Promise<number>((resolve) =>
         socket.once('unexpected-response', (_request, response) =>
           resolve(response.statusCode ?? 0),
@@ -232,11 +272,7 @@ describe('relay connections to the broker port', () => {
       ends.push(new Promise((resolve) => socket.once('close', () => resolve())));
     });
     await new Promise<void>((resolve) => listener.listen(port, '127.0.0.1', resolve));
-    const relayHost = await startHost({
-      port: 0,
-      brokerPort: port,
-      config: resolveDeploymentConfig(),
-    });
+    const relayHost = await startHost({ port: 0, brokerPort: port, config });
     const closed = async () => {
       await expect.poll(() => ends.length).toBe(1);
       await Promise.all(ends);
@@ -253,6 +289,7 @@ describe('relay connections to the broker port', () => {
     [
       'GET /relay?host=127.0.0.1 HTTP/1.1',
       `Host: 127.0.0.1:${port}`,
+      `Origin: http://127.0.0.1:${port}`,
       'Upgrade: websocket',
       'Connection: Upgrade',
       'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import { connect, type Socket } from 'node:net';
+import { connect, isIPv4, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
 import { forwardCompletingConnect, type BrokerCredentials } from './connectCompletion';
@@ -30,11 +30,28 @@ function offersMqtt(request: IncomingMessage): boolean {
   return offered.split(',').some((protocol) => protocol.trim() === 'mqtt');
 }
 
+/** The brokers the credentials are for: the deployment's broker host and the machine network. */
+export interface MachineBrokers {
+  readonly machineNetworkPrefix: string;
+  readonly defaultBrokerHost: string;
+}
+
+export function isMachineBroker(host: string, brokers: MachineBrokers): boolean {
+  const name = host.toLowerCase();
+  if (name === brokers.defaultBrokerHost.toLowerCase()) return true;
+  return isIPv4(name) && name.startsWith(`${brokers.machineNetworkPrefix}.`);
+}
+
 /**
- * WebSocket-to-TCP relay to the broker port of the requested host. The page's CONNECT is
- * completed with the broker credentials here, so the page never holds them.
+ * WebSocket-to-TCP relay to the broker port of the requested host. For a broker of the machine
+ * the page's CONNECT is completed with the broker credentials here, so the page never holds
+ * them; any other host gets the page's bytes as they are, and never the credentials.
  */
-export function createRelay(credentials: BrokerCredentials, options: RelayOptions = {}): Relay {
+export function createRelay(
+  credentials: BrokerCredentials,
+  brokers: MachineBrokers,
+  options: RelayOptions = {},
+): Relay {
   const port = options.brokerPort ?? BROKER_PORT;
   const connectTimeoutMs = options.connectTimeoutMs ?? 10_000;
   const logger = options.logger ?? console;
@@ -46,17 +63,24 @@ export function createRelay(credentials: BrokerCredentials, options: RelayOption
   });
   const sockets = new Set<Socket>();
 
-  const pipe = (webSocket: WebSocket, tcp: Socket, label: string) => {
+  const pipe = (webSocket: WebSocket, tcp: Socket, label: string, machine: boolean) => {
     const stream = createWebSocketStream(webSocket);
     const end = () => {
       stream.destroy();
       tcp.destroy();
     };
     tcp.pipe(stream);
-    forwardCompletingConnect(stream, tcp, credentials, (reason) => {
-      logger.warn(`relay: refused ${label}: ${reason}`);
-      end();
-    });
+    if (machine) {
+      forwardCompletingConnect(stream, tcp, credentials, (reason) => {
+        logger.warn(`relay: refused ${label}: ${reason}`);
+        end();
+      });
+    } else {
+      logger.warn(
+        `relay: ${label} is off the machine network: the page's packets go as they are, without the broker login`,
+      );
+      stream.pipe(tcp);
+    }
     stream.once('error', end);
     stream.once('close', end);
     tcp.once('close', () => {
@@ -105,7 +129,7 @@ export function createRelay(credentials: BrokerCredentials, options: RelayOption
         tcp.setNoDelay(true);
         server.handleUpgrade(request, socket, head, (webSocket) => {
           logger.log(`relay: opened ${label}`);
-          pipe(webSocket, tcp, label);
+          pipe(webSocket, tcp, label, isMachineBroker(host, brokers));
         });
       });
     },

@@ -77,7 +77,11 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const bindHost = options.bindHost ?? '127.0.0.1';
   const staticDir = options.staticDir ?? 'dist';
   // The secrets stay here: the relay logs the page in, and the page asks whether a code is right.
-  const relay = createRelay({ username: BROKER_USER, password: config.brokerPassword }, options);
+  const relay = createRelay(
+    { username: BROKER_USER, password: config.brokerPassword },
+    config,
+    options,
+  );
   const logger = options.logger ?? console;
   const checkAccessCode = createAccessCodeCheck(config.accessCode, { logger });
   const installPermits = createInstallPermits();

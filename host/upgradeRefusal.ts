@@ -9,17 +9,22 @@ export function refuseUpgrade(socket: Duplex, status: number, reason: string): v
   );
 }
 
-/** Refuses, and logs under `service`, an upgrade asked for by another site's page; true if so. */
+/**
+ * Refuses, and logs under `service`, an upgrade that no page of this host asked for: another
+ * site's page, or no page at all (a browser always names the page's origin; a raw client on the
+ * device would otherwise get what only the page may have). True if refused.
+ */
 export function refusedCrossOrigin(
   request: IncomingMessage,
   socket: Duplex,
   logger: Pick<Console, 'warn'>,
   service: string,
 ): boolean {
-  if (isSameOrigin(request)) return false;
+  const { origin } = request.headers;
+  if (origin !== undefined && isSameOrigin(request)) return false;
   const client = request.socket.remoteAddress ?? '?';
   logger.warn(
-    `${service}: refused ${client}: cross-origin request from ${request.headers.origin ?? ''}`,
+    `${service}: refused ${client}: ${origin === undefined ? 'no Origin, so not a page' : `cross-origin request from ${origin}`}`,
   );
   refuseUpgrade(socket, 403, 'Forbidden');
   return true;
