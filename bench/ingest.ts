@@ -6,6 +6,7 @@ import { BrokerLink, type BrokerLinkOptions } from '../src/link/brokerLink';
 import { createMqttClient } from '../src/link/mqttJsClient';
 import type { CanFrame } from '../src/link/canFrame';
 import { startBenchBroker, type BenchBroker } from '../tests/support/benchBroker';
+import { TEST_PASSWORD } from '../tests/support/mosquitto';
 import { publishPackets, publishRaw } from './streamPublisher';
 
 export const FRAMES_PER_MESSAGE = 20;
@@ -154,7 +155,7 @@ export function brokerLinkConsumer(
         }
       },
       () => undefined,
-      { ...options, port: broker.port, createClient: createMqttClient },
+      { ...options, port: broker.port, password: TEST_PASSWORD, createClient: createMqttClient },
     );
     await Promise.resolve();
     return {

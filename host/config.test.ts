@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultDeploymentConfig } from '../src/wire/deploymentConfig';
+import { defaultPublicConfig } from '../src/wire/deploymentConfig';
 import { resolveDeploymentConfig } from './config';
 import { isHostnameOrIPv4 } from './hostname';
 
@@ -10,7 +10,7 @@ describe('resolveDeploymentConfig', () => {
       defaultBrokerHost: '192.168.135.50',
       brokerPassword: 'Lindqua.Harvesto',
       accessCode: '3908',
-      updateBaseUrl: defaultDeploymentConfig.updateBaseUrl,
+      updateBaseUrl: defaultPublicConfig.updateBaseUrl,
     });
   });
 

@@ -1,9 +1,10 @@
 import { isIPv4 } from 'node:net';
 import {
-  defaultDeploymentConfig,
+  defaultPublicConfig,
   gatewayHostOf,
   type DeploymentConfig,
 } from '../src/wire/deploymentConfig';
+import { DEFAULT_ACCESS_CODE, DEFAULT_BROKER_PASSWORD } from './defaultSecrets';
 import { isHostnameOrIPv4 } from './hostname';
 
 /** Environment variables that override the defaults; flags override these in turn. */
@@ -48,16 +49,13 @@ export function resolveDeploymentConfig(
     return overrides[key] ?? (fromEnv === '' ? undefined : fromEnv);
   };
   const machineNetworkPrefix =
-    pick('machineNetworkPrefix') ?? defaultDeploymentConfig.machineNetworkPrefix;
+    pick('machineNetworkPrefix') ?? defaultPublicConfig.machineNetworkPrefix;
   const config: DeploymentConfig = {
     machineNetworkPrefix,
     defaultBrokerHost: pick('defaultBrokerHost') ?? gatewayHostOf(machineNetworkPrefix),
-    brokerPassword: pick('brokerPassword') ?? defaultDeploymentConfig.brokerPassword,
-    accessCode: pick('accessCode') ?? defaultDeploymentConfig.accessCode,
-    updateBaseUrl: (pick('updateBaseUrl') ?? defaultDeploymentConfig.updateBaseUrl).replace(
-      /\/+$/,
-      '',
-    ),
+    brokerPassword: pick('brokerPassword') ?? DEFAULT_BROKER_PASSWORD,
+    accessCode: pick('accessCode') ?? DEFAULT_ACCESS_CODE,
+    updateBaseUrl: (pick('updateBaseUrl') ?? defaultPublicConfig.updateBaseUrl).replace(/\/+$/, ''),
   };
   if (!isNetworkPrefix(config.machineNetworkPrefix)) {
     throw new Error(

@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { DEFAULT_BROKER_PASSWORD } from '../src/link/brokerPassword';
+import { DEFAULT_BROKER_PASSWORD } from '../host/defaultSecrets';
 import { writeMosquittoConfig } from './mosquittoConfig';
 
 // start.sh's broker files: tsx scripts/demoBrokerConfig.ts --dir D --host H --port N --cli-port N

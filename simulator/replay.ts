@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { connectAsync, type MqttClient } from 'mqtt';
-import { BROKER_USER, DEFAULT_BROKER_PASSWORD } from '../src/link/brokerPassword';
+import { DEFAULT_BROKER_PASSWORD } from '../host/defaultSecrets';
+import { BROKER_USER } from '../src/link/brokerPassword';
 import type { Recording } from '../src/link/recordingFile';
 import { readRecording } from '../src/link/recordingReader';
 import { EntryKind } from '../src/link/trafficRecorder';

@@ -1,4 +1,4 @@
-import { DEFAULT_BROKER_PASSWORD } from '../src/link/brokerPassword';
+import { DEFAULT_BROKER_PASSWORD } from '../host/defaultSecrets';
 import { connectBroker, SimTopic, type BrokerClient } from './brokerClient';
 import { decodeFrames, decodeGatewayMessage, encodeFrames, encodeGatewayMessage } from './codec';
 import type { GatewayMessage } from './codec';

@@ -1,9 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
-import { freePort, startTestBroker, type TestBroker } from '../../tests/support/mosquitto';
+import {
+  freePort,
+  startTestBroker,
+  TEST_PASSWORD,
+  type TestBroker,
+} from '../../tests/support/mosquitto';
 import { captureLinkLog } from '../../tests/support/linkTestKit';
 import { connectPeer, type MqttPeer } from '../../tests/support/mqttPeer';
-import { startTestRelay, type TestRelay } from '../../tests/support/testRelay';
+import { PageWebSocket, startTestRelay, type TestRelay } from '../../tests/support/testRelay';
 import { BrokerLink, type BrokerLinkOptions } from './brokerLink';
 import type { CanFrame } from './canFrame';
 import { createMqttClient } from './mqttJsClient';
@@ -55,7 +59,12 @@ const routes: Route[] = [
   {
     name: 'mqtt.js over TCP',
     options: (_, settings) =>
-      Promise.resolve({ port: broker.port, ...settings, createClient: createMqttClient }),
+      Promise.resolve({
+        port: broker.port,
+        password: TEST_PASSWORD,
+        ...settings,
+        createClient: createMqttClient,
+      }),
     nothingListening: /^MQTT: socket exception - connect ECONNREFUSED /,
   },
   {
@@ -68,7 +77,7 @@ const routes: Route[] = [
       return {
         ...settings,
         brokerUrl: (await relay).url(host),
-        createClient: pageClientFactory(WebSocket),
+        createClient: pageClientFactory(PageWebSocket),
       };
     },
     nothingListening: /^MQTT: No connection - connection closed before the broker acknowledged it$/,

@@ -33,10 +33,11 @@ describe('client configuration', () => {
       clean: true,
       keepalive: 0,
       username: 'MolvaneCustomer',
-      password: 'Lindqua.Harvesto',
       resubscribe: true,
     });
     expect(client.options.reconnectPeriod).toBeGreaterThan(0);
+    // The page holds no broker password: the host's relay logs it in.
+    expect(client.options.password).toBeUndefined();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { IClientOptions } from 'mqtt';
-import { BROKER_USER, DEFAULT_BROKER_PASSWORD } from './brokerPassword';
+import { BROKER_USER } from './brokerPassword';
 import type { LinkClient } from './linkClient';
 import { Topic } from './topics';
 
@@ -21,7 +21,8 @@ export function clientOptions(
     // The link pings by itself; the broker must not time the client out.
     keepalive: 0,
     username: BROKER_USER,
-    password: settings.password ?? DEFAULT_BROKER_PASSWORD,
+    // The page sends none: the host's relay logs it in.
+    password: settings.password,
     reconnectPeriod: 1000,
     resubscribe: true,
     queueQoSZero: false,

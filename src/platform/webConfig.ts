@@ -1,8 +1,4 @@
-import {
-  deploymentConfigFrom,
-  publicPartOf,
-  type PublicDeploymentConfig,
-} from '../wire/deploymentConfig';
+import { publicConfigFrom, type PublicDeploymentConfig } from '../wire/deploymentConfig';
 
 /** The public part of the deployment config, as the host serves it. */
 export async function fetchDeploymentConfig(
@@ -11,10 +7,10 @@ export async function fetchDeploymentConfig(
   try {
     const response = await fetch('/config.json', { cache: 'no-store' });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return publicPartOf(deploymentConfigFrom(await response.json(), reportError));
+    return publicConfigFrom(await response.json(), reportError);
   } catch (error) {
     // Served without the host (for example a plain static server): run with the defaults.
     reportError(new Error('Config: /config.json unreadable; using the defaults', { cause: error }));
-    return publicPartOf(deploymentConfigFrom({}, reportError));
+    return publicConfigFrom({}, reportError);
   }
 }

@@ -1,6 +1,6 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { languageNames, type Language } from '../text/tr';
-import { defaultDeploymentConfig } from '../wire/deploymentConfig';
+import { defaultPublicConfig } from '../wire/deploymentConfig';
 import { KeepAwakeStatus, type KeepAwakePort } from './keepAwakePort';
 import type { PreferencesPort, PreferenceValue } from './preferencesPort';
 
@@ -102,7 +102,7 @@ export function createSettings(
       brokerHostSetting.value ??= loadTyped(
         stored.get(PreferenceKey.mqttHostname),
         PreferenceKey.mqttHostname,
-        defaultDeploymentConfig.defaultBrokerHost,
+        defaultPublicConfig.defaultBrokerHost,
         reportError,
       );
       keepAwakeSetting.value = keepOn;

@@ -1,54 +1,48 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defaultDeploymentConfig, deploymentConfigFrom, publicPartOf } from './deploymentConfig';
+import { defaultPublicConfig, publicConfigFrom, publicPartOf } from './deploymentConfig';
 
-describe('deploymentConfigFrom', () => {
+describe('publicConfigFrom', () => {
   it.each([{}, null, 'text', 42])('keeps every default for the document %j', (raw) => {
-    expect(deploymentConfigFrom(raw, vi.fn())).toEqual({
+    expect(publicConfigFrom(raw, vi.fn())).toEqual({
       machineNetworkPrefix: '192.168.135',
       defaultBrokerHost: '192.168.135.50',
-      brokerPassword: 'Lindqua.Harvesto',
-      accessCode: '3908',
-      updateBaseUrl: defaultDeploymentConfig.updateBaseUrl,
+      updateBaseUrl: defaultPublicConfig.updateBaseUrl,
     });
   });
 
   it('takes the served values, and derives the broker host from a prefix alone', () => {
     expect(
-      deploymentConfigFrom(
-        { machineNetworkPrefix: '127.0.0', accessCode: '1234', updateBaseUrl: 'https://u.example' },
+      publicConfigFrom(
+        { machineNetworkPrefix: '127.0.0', updateBaseUrl: 'https://u.example' },
         vi.fn(),
       ),
-    ).toMatchObject({
+    ).toEqual({
       machineNetworkPrefix: '127.0.0',
       defaultBrokerHost: '127.0.0.50',
-      accessCode: '1234',
       updateBaseUrl: 'https://u.example',
     });
   });
 
-  it('takes an empty secret as given, but not an empty address', () => {
-    const config = deploymentConfigFrom(
-      { accessCode: '', brokerPassword: '', machineNetworkPrefix: '' },
+  it('keeps no secret a document carries, and no empty address', () => {
+    const config = publicConfigFrom(
+      { accessCode: '1234', brokerPassword: 'p', machineNetworkPrefix: '' },
       vi.fn(),
     );
-    expect(config).toMatchObject({
-      accessCode: '',
-      brokerPassword: '',
-      machineNetworkPrefix: '192.168.135',
-    });
+    expect(config).toEqual(defaultPublicConfig);
   });
 
-  it('reports a secret of the wrong type by name only and keeps its default', () => {
+  it('reports a field of the wrong type by name only and keeps its default', () => {
     const reportError = vi.fn();
-    const config = deploymentConfigFrom({ brokerPassword: 12345678 }, reportError);
-    expect(config.brokerPassword).toBe('Lindqua.Harvesto');
+    const config = publicConfigFrom({ updateBaseUrl: 12345678 }, reportError);
+    expect(config.updateBaseUrl).toBe(defaultPublicConfig.updateBaseUrl);
     expect(reportError).toHaveBeenCalledTimes(1);
-    expect(String(reportError.mock.calls[0]?.[0])).toContain('"brokerPassword"');
+    expect(String(reportError.mock.calls[0]?.[0])).toContain('"updateBaseUrl"');
     expect(String(reportError.mock.calls[0]?.[0])).not.toContain('12345678');
   });
 
   it('leaves the secrets out of the public part', () => {
-    expect(Object.keys(publicPartOf(defaultDeploymentConfig)).sort()).toEqual([
+    const config = { ...defaultPublicConfig, brokerPassword: 'p', accessCode: '1' };
+    expect(Object.keys(publicPartOf(config)).sort()).toEqual([
       'defaultBrokerHost',
       'machineNetworkPrefix',
       'updateBaseUrl',

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
+import { DEFAULT_ACCESS_CODE } from '../../host/defaultSecrets';
 import { createMemoryJournalStore } from './memoryJournalStore';
-import { defaultDeploymentConfig } from '../../src/wire/deploymentConfig';
 import type { DetectorUploadPort } from '../../src/machine/detectorUpgrade';
 import { KeepAwakeStatus } from '../../src/settings/keepAwakePort';
 import type { PreferenceValue } from '../../src/settings/preferencesPort';
@@ -148,9 +148,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     restart: vi.fn(),
     deviceIpv4: vi.fn(() => Promise.resolve(options.deviceIpv4 ?? null)),
     // The harness runs the demo deployment, whose code the host would check.
-    checkAccessCode: vi.fn((text: string) =>
-      Promise.resolve(text === defaultDeploymentConfig.accessCode),
-    ),
+    checkAccessCode: vi.fn((text: string) => Promise.resolve(text === DEFAULT_ACCESS_CODE)),
     wifi: {
       canStartScan: () => Promise.resolve(false),
       startScan: () => Promise.resolve(),

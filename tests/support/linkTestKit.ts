@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { BrokerLink, type BrokerLinkOptions } from '../../src/link/brokerLink';
 import type { CanFrame } from '../../src/link/canFrame';
 import type { MqttStatus } from '../../src/link/mqttStatus';
-import { defaultDeploymentConfig } from '../../src/wire/deploymentConfig';
+import { defaultPublicConfig } from '../../src/wire/deploymentConfig';
 import { fakeClientFactory, type FakeMqttClient } from './fakeMqttClient';
 
 /** Records the link's console lines (log and warn) instead of printing them; call per test. */
@@ -18,7 +18,7 @@ export function captureLinkLog(): string[] {
 
 /** A BrokerLink on a fake client, with everything it reports collected. */
 export function openFakeLink(
-  host = defaultDeploymentConfig.defaultBrokerHost,
+  host = defaultPublicConfig.defaultBrokerHost,
   options: Omit<BrokerLinkOptions, 'createClient'> = {},
 ) {
   const factory = fakeClientFactory();

@@ -4,7 +4,8 @@ import { createServer, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeMosquittoConfig } from '../../scripts/mosquittoConfig';
-import { BROKER_USER, DEFAULT_BROKER_PASSWORD } from '../../src/link/brokerPassword';
+import { DEFAULT_BROKER_PASSWORD } from '../../host/defaultSecrets';
+import { BROKER_USER } from '../../src/link/brokerPassword';
 
 /** The test broker takes the gateway's login, so the app's defaults reach it. */
 export const TEST_USER = BROKER_USER;

@@ -7,7 +7,7 @@ import { Topic } from '../../src/link/topics';
 import { App } from '../../src/app/App';
 import { composeApp, type ComposedApp } from '../../src/app/compose';
 import type { NewAlarmPresenter } from '../../src/app/newAlarmAnnouncer';
-import { defaultDeploymentConfig, publicPartOf } from '../../src/wire/deploymentConfig';
+import { defaultPublicConfig } from '../../src/wire/deploymentConfig';
 import { FakeMachineLink } from './fakeMachineLink';
 import { createFakePlatform, type FakePlatformOptions } from './fakePlatform';
 import { machineSituations, type MachineSituation } from './machineSituations';
@@ -62,7 +62,7 @@ export async function renderApp(options: HarnessOptions = {}) {
   const links: FakeMachineLink[] = [];
   const app = composeApp({
     platform,
-    config: publicPartOf(defaultDeploymentConfig),
+    config: defaultPublicConfig,
     history: createMemoryHistory({ initialEntries: ['/'] }),
     createLink: (host, callbacks) => {
       const link = new FakeMachineLink(host, callbacks);

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { defaultDeploymentConfig } from '../../../src/wire/deploymentConfig';
+import { DEFAULT_ACCESS_CODE } from '../../../host/defaultSecrets';
 import { expect } from './fixtures';
 import { openAtWork } from './scenario';
 
 /** The code of the demo deployment, which the flows' host serves. */
-export const demoAccessCode = defaultDeploymentConfig.accessCode;
+export const demoAccessCode = DEFAULT_ACCESS_CODE;
 
 /** From the app's start to the reserved setup's code screen: work, the Setup tab, the entry. */
 export async function openAccessCodeScreen(page: Page): Promise<void> {
