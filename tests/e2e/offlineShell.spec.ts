@@ -131,6 +131,16 @@ test('with the host stopped the app opens from the worker and shows the troubles
 }) => {
   await openAtWork(page);
   await workerInControl(page);
+  // With the worker in control the app's files come from it, the host's own answers never.
+  const fromWorker = new Map<string, boolean>();
+  page.on('response', (response) => {
+    fromWorker.set(new URL(response.url()).pathname, response.fromServiceWorker());
+  });
+  const reloaded = new URL(page.url()).pathname;
+  await page.reload();
+  await expect(page.getByTestId('link-text')).toHaveText('Connected');
+  expect(fromWorker.get(reloaded)).toBe(true);
+  expect(fromWorker.get('/config.json')).toBe(false);
   await rig.stopHost();
 
   await page.reload();
