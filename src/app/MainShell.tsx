@@ -28,6 +28,7 @@ import { Logo } from '../ui/Logo';
 import { usePartsShown } from '../ui/usePartsShown';
 import { RouteName } from '../ui/routeNames';
 import { useMachine } from '../ui/services';
+import { InShellProvider } from '../ui/shellContext';
 import { AlarmToastContainer } from './alarmToasts/AlarmToastContainer';
 import { routeOf, selectedDestination, shellDestinations } from './routeTable';
 import { useLocationPath } from './useLocationPath';
@@ -231,7 +232,11 @@ export function MainShell() {
     >
       {wide && navigationShown && <SidePanel selected={selected} onSelect={onSelect} />}
       <Box component="main" sx={{ flexGrow: 1, minWidth: 0 }} aria-busy={!screenShown}>
-        {screenShown && <Outlet />}
+        {screenShown && (
+          <InShellProvider>
+            <Outlet />
+          </InShellProvider>
+        )}
       </Box>
       {!wide && navigationShown && <BottomBar selected={selected} onSelect={onSelect} />}
       <AlarmToastContainer />

@@ -135,6 +135,51 @@ test('the enable switch sends only the toggle and moves only when the machine re
   expect(simulator.model.disabledAlarms).toBe(1 << 8);
 });
 
+test('the header shows the active alarms on every shell screen while they last', async ({
+  page,
+  simulator,
+}) => {
+  await openAtWork(page);
+  const indicator = page.getByTestId('header-alarms');
+  await expect(indicator).toHaveCount(0);
+  simulator.raiseAlarm(9, 3);
+  simulator.raiseAlarm(4, 2);
+  await expect(indicator).toHaveText('2');
+  for (const tab of ['setup', 'camera-stream', 'work'] as const) {
+    await page.getByTestId(`nav-${tab}`).click();
+    await expect(page).toHaveURL(new RegExp(`/${tab}$`));
+    await expect(indicator).toHaveText('2');
+  }
+  await indicator.click();
+  await expect(page).toHaveURL(/\/alarms$/);
+  simulator.clearAlarm(4);
+  await expect(indicator).toHaveText('1');
+  simulator.clearAlarm(9);
+  await expect(indicator).toHaveCount(0);
+});
+
+test('"Undo" after a switch turned off sends the same toggle, which enables the alarm again', async ({
+  page,
+  simulator,
+  subscriber,
+}) => {
+  await page.setViewportSize({ width: 600, height: 1000 });
+  await openAtWork(page);
+  simulator.raiseAlarm(9, 3);
+  await swipeAway(page, 9);
+  await openAlarmsTab(page);
+  subscriber.clear();
+  await enableSwitch(page, 9).click();
+  await expect(page.getByTestId('alarm-undo-bar')).toContainText('Alarm 9 disabled');
+  await expectSent(subscriber, [toggleText(9)]);
+  await expect(enableSwitch(page, 9)).not.toBeChecked();
+  await page.getByTestId('alarm-undo').click();
+  await expectSent(subscriber, [toggleText(9), toggleText(9)]);
+  await expect(enableSwitch(page, 9)).toBeChecked();
+  await expect(page.getByTestId('alarm-undo-bar')).toHaveCount(0);
+  expect(simulator.model.disabledAlarms).toBe(0);
+});
+
 test('screenshots: the Alarms tab with two expanded cards, a notification over work', async ({
   page,
   simulator,

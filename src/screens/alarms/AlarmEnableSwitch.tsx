@@ -4,15 +4,18 @@ import { useCellSelect } from '../../ui/cells';
 import { useTr } from '../../ui/language';
 import { useMachine } from '../../ui/services';
 import { isAlarmEnabled } from './alarmRows';
+import { useOfferAlarmUndo } from './AlarmUndo';
 
 /**
  * On while the machine reports the alarm enabled. A turn only asks the machine to toggle it: the
- * switch stays where it is until the machine's next disabled mask says otherwise.
+ * switch stays where it is until the machine's next disabled mask says otherwise. Turning it off
+ * offers a short undo.
  */
 export function AlarmEnableSwitch({ alarmNumber }: { alarmNumber: number }) {
   const tr = useTr();
   const { state, controller } = useMachine();
   const enabled = useCellSelect(state.alarmState, (alarms) => isAlarmEnabled(alarms, alarmNumber));
+  const offerUndo = useOfferAlarmUndo();
   return (
     // The label makes a fingertip-sized target around the switch.
     <Box
@@ -22,7 +25,10 @@ export function AlarmEnableSwitch({ alarmNumber }: { alarmNumber: number }) {
       <Switch
         checked={enabled}
         data-testid={`alarm-switch-${String(alarmNumber)}`}
-        onChange={() => controller.toggleAlarmEnabled(alarmNumber - 1)}
+        onChange={(_event, on) => {
+          controller.toggleAlarmEnabled(alarmNumber - 1);
+          if (!on) offerUndo(alarmNumber);
+        }}
         slotProps={{
           input: {
             'aria-label': tr(

@@ -82,6 +82,34 @@ describe('AlarmsScreen', () => {
   });
 
   it.each([
+    ['en', 'Alarm 4 disabled', 'Undo'],
+    ['it', 'Allarme 4 disabilitato', 'Annulla'],
+  ] as const)(
+    'offers to undo a switch turned off (%s): the same toggle again, nothing for turning on',
+    async (language, message, undo) => {
+      const toggle = '[{"id":"10c08001","data":"0300000000000000"}]';
+      const app = await renderApp({
+        at: '/alarms',
+        presentNewAlarms: vi.fn(),
+        preferences: { language },
+      });
+      await app.receive(alarmReportFrame([4]));
+      const before = app.published().length;
+      fireEvent.click(switchOf(4));
+      const bar = await screen.findByTestId('alarm-undo-bar');
+      expect(bar.textContent).toBe(`${message}${undo}`);
+      fireEvent.click(screen.getByTestId('alarm-undo'));
+      expect(app.published().slice(before)).toEqual([toggle, toggle]);
+      await app.until(() => screen.queryByTestId('alarm-undo-bar') === null);
+
+      await app.receive(alarmReportFrame([4], [4]));
+      fireEvent.click(switchOf(4));
+      expect(app.published().slice(before)).toEqual([toggle, toggle, toggle]);
+      expect(screen.queryByTestId('alarm-undo-bar')).toBeNull();
+    },
+  );
+
+  it.each([
     [MachineState.work, ['Open detector settings']],
     [MachineState.ready, ['Translator centering', 'Open detector settings']],
   ])('offers for alarm 19 while the machine is %s: %j', async (machineState, labels) => {

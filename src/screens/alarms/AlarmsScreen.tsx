@@ -16,6 +16,7 @@ import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { useTr } from '../../ui/language';
 import { RouteName } from '../../ui/routeNames';
 import { useMachine } from '../../ui/services';
+import { AlarmUndoProvider } from './AlarmUndo';
 import { AlarmCard } from './AlarmCard';
 import { AlarmEnableSwitch } from './AlarmEnableSwitch';
 import { activeAlarmNumbers } from './alarmRows';
@@ -56,40 +57,42 @@ export function AlarmsScreen() {
   const [restartOpen, setRestartOpen] = useState(false);
   const actionsOf = useAlarmActions(machineState, () => setRestartOpen(true));
   return (
-    <Box data-testid="alarms-screen">
-      <ScreenHeader />
-      <List>
-        <OpenTile
-          icon={<FormatListBulletedIcon />}
-          label={tr('Alarms list', 'Lista degli allarmi')}
-          onOpen={() => navigation.goTo(RouteName.alarmsList)}
-          testId="alarms-open-list"
-        />
-        <OpenTile
-          icon={<HistoryIcon />}
-          label={tr('Alarms log', 'Storico degli allarmi')}
-          onOpen={() => navigation.goTo(RouteName.alarmsLog)}
-          testId="alarms-open-log"
-        />
-      </List>
-      <Divider />
-      {active.length === 0 ? (
-        <NoAlarms />
-      ) : (
-        <Stack spacing={1.5} sx={{ p: 2 }} data-testid="active-alarms">
-          {active.map((alarmNumber) => (
-            <AlarmCard
-              key={alarmNumber}
-              alarmNumber={alarmNumber}
-              description={alarmDescription(tr, alarmNumber, state)}
-              trailing={<AlarmEnableSwitch alarmNumber={alarmNumber} />}
-              actions={actionsOf(alarmNumber)}
-              testId={`alarm-card-${String(alarmNumber)}`}
-            />
-          ))}
-        </Stack>
-      )}
-      <RestartMachineDialog open={restartOpen} onClose={() => setRestartOpen(false)} />
-    </Box>
+    <AlarmUndoProvider>
+      <Box data-testid="alarms-screen">
+        <ScreenHeader />
+        <List>
+          <OpenTile
+            icon={<FormatListBulletedIcon />}
+            label={tr('Alarms list', 'Lista degli allarmi')}
+            onOpen={() => navigation.goTo(RouteName.alarmsList)}
+            testId="alarms-open-list"
+          />
+          <OpenTile
+            icon={<HistoryIcon />}
+            label={tr('Alarms log', 'Storico degli allarmi')}
+            onOpen={() => navigation.goTo(RouteName.alarmsLog)}
+            testId="alarms-open-log"
+          />
+        </List>
+        <Divider />
+        {active.length === 0 ? (
+          <NoAlarms />
+        ) : (
+          <Stack spacing={1.5} sx={{ p: 2 }} data-testid="active-alarms">
+            {active.map((alarmNumber) => (
+              <AlarmCard
+                key={alarmNumber}
+                alarmNumber={alarmNumber}
+                description={alarmDescription(tr, alarmNumber, state)}
+                trailing={<AlarmEnableSwitch alarmNumber={alarmNumber} />}
+                actions={actionsOf(alarmNumber)}
+                testId={`alarm-card-${String(alarmNumber)}`}
+              />
+            ))}
+          </Stack>
+        )}
+        <RestartMachineDialog open={restartOpen} onClose={() => setRestartOpen(false)} />
+      </Box>
+    </AlarmUndoProvider>
   );
 }

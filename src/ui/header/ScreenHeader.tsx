@@ -19,6 +19,7 @@ import { HeaderVariant, backTargetOf } from '../screenRoute';
 import { useMachine } from '../services';
 import { headerThemeOf } from '../theme';
 import { signalColours } from '../signalColours';
+import { AlarmIndicator } from './AlarmIndicator';
 import { LinkLamp } from './LinkLamp';
 import { PowerDialog } from './PowerDialog';
 import { StateTextStyle, linkText, machineStateText } from './headerTexts';
@@ -50,7 +51,7 @@ function MachineStateText() {
     <Typography
       data-testid="header-state"
       data-style={text?.style}
-      sx={{ fontSize: 14, px: 1.5, ...(text === null ? {} : stateSx[text.style]) }}
+      sx={{ fontSize: 18, px: 1.5, ...(text === null ? {} : stateSx[text.style]) }}
     >
       {text?.text ?? ''}
     </Typography>
@@ -149,6 +150,7 @@ function MachineBar({ pageTheme }: { pageTheme: Theme }) {
       <Toolbar sx={{ minHeight: 64, gap: 0.5 }}>
         <BackButton />
         <Title variant="h6" />
+        <AlarmIndicator />
         {receiving && (
           <>
             <MachineStateText />

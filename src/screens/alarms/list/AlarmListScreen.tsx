@@ -5,6 +5,7 @@ import { useCell } from '../../../ui/cells';
 import { ScreenHeader } from '../../../ui/header/ScreenHeader';
 import { useTr } from '../../../ui/language';
 import { useMachine } from '../../../ui/services';
+import { AlarmUndoProvider } from '../AlarmUndo';
 import { AlarmCard } from '../AlarmCard';
 import { AlarmEnableSwitch } from '../AlarmEnableSwitch';
 import { alarmListRows } from '../alarmRows';
@@ -15,19 +16,21 @@ export function AlarmListScreen() {
   const { state } = useMachine();
   const rows = alarmListRows(useCell(state.alarmState));
   return (
-    <Box data-testid="alarm-list-screen">
-      <ScreenHeader />
-      <Stack spacing={1.5} sx={{ p: 2 }}>
-        {rows.map(({ alarmNumber }) => (
-          <AlarmCard
-            key={alarmNumber}
-            alarmNumber={alarmNumber}
-            description={alarmDescription(tr, alarmNumber, state)}
-            trailing={<AlarmEnableSwitch alarmNumber={alarmNumber} />}
-            testId={`alarm-card-${String(alarmNumber)}`}
-          />
-        ))}
-      </Stack>
-    </Box>
+    <AlarmUndoProvider>
+      <Box data-testid="alarm-list-screen">
+        <ScreenHeader />
+        <Stack spacing={1.5} sx={{ p: 2 }}>
+          {rows.map(({ alarmNumber }) => (
+            <AlarmCard
+              key={alarmNumber}
+              alarmNumber={alarmNumber}
+              description={alarmDescription(tr, alarmNumber, state)}
+              trailing={<AlarmEnableSwitch alarmNumber={alarmNumber} />}
+              testId={`alarm-card-${String(alarmNumber)}`}
+            />
+          ))}
+        </Stack>
+      </Box>
+    </AlarmUndoProvider>
   );
 }
