@@ -135,6 +135,35 @@ describe('settings', () => {
     },
   );
 
+  it.each([
+    [undefined, 'system', false],
+    ['day', 'day', false],
+    ['night', 'night', false],
+    ['sunlight', 'sunlight', false],
+    ['system', 'system', true],
+    ['dusk', 'system', true],
+    [true, 'system', true],
+  ] as const)(
+    'loads a stored display mode %j as %j (reported: %s)',
+    async (stored, expected, reported) => {
+      const { settings, reportError } = await loadedSettings(
+        stored === undefined ? {} : { display_mode: stored },
+      );
+      expect(settings.displayModeSetting.value).toBe(expected);
+      expect(reportError).toHaveBeenCalledTimes(reported ? 1 : 0);
+    },
+  );
+
+  it('stores the display mode and removes the key for "System default"', async () => {
+    const { settings, preferences } = await loadedSettings();
+    await settings.setDisplayMode('night');
+    expect(settings.displayModeSetting.value).toBe('night');
+    expect(preferences.entries.get('display_mode')).toBe('night');
+    await settings.setDisplayMode('system');
+    expect(settings.displayModeSetting.value).toBe('system');
+    expect(preferences.entries.has('display_mode')).toBe(false);
+  });
+
   it('falls back to the defaults and reports when the store cannot be read', async () => {
     const reportError = vi.fn();
     const preferences: PreferencesPort = {

@@ -1,6 +1,7 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { languageNames, type Language } from '../text/tr';
 import { defaultPublicConfig } from '../wire/deploymentConfig';
+import { DisplayMode, loadDisplayMode } from './displayMode';
 import { KeepAwakeStatus, type KeepAwakePort } from './keepAwakePort';
 import type { PreferencesPort, PreferenceValue } from './preferencesPort';
 
@@ -8,6 +9,7 @@ export const PreferenceKey = {
   language: 'language',
   wakelock: 'wakelock',
   mqttHostname: 'mqtt_hostname',
+  displayMode: 'display_mode',
 } as const;
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 
@@ -19,12 +21,16 @@ export interface Settings {
   /** Whether the keep-screen-on service actually holds the screen on. */
   readonly keepAwakeStatus: ReadonlySignal<KeepAwakeStatus>;
   readonly brokerHostSetting: ReadonlySignal<string | undefined>;
-  /** True once all three settings hold a value. */
+  /** Loaded with the other three; the screens follow the system until then. */
+  readonly displayModeSetting: ReadonlySignal<DisplayMode | undefined>;
+  /** True once the three tablet settings hold a value. */
   readonly preferencesLoaded: ReadonlySignal<boolean>;
   /** The returned promises settle once the store has been written; they never reject. */
   setLanguage(language: Language | null): Promise<void>;
   toggleKeepAwake(): Promise<void>;
   setBrokerHost(host: string): Promise<void>;
+  /** "System default" removes the key. */
+  setDisplayMode(mode: DisplayMode): Promise<void>;
 }
 
 type ReportError = (error: unknown) => void;
@@ -72,6 +78,7 @@ export function createSettings(
   const keepAwakeStatus = signal<KeepAwakeStatus>(KeepAwakeStatus.off);
   // For the whole run, as the settings themselves.
   keepAwake.onStatus((status) => (keepAwakeStatus.value = status));
+  const displayModeSetting = signal<DisplayMode | undefined>(undefined);
   const storeWrite = serial(reportError);
   const screenCall = serial(reportError);
 
@@ -106,6 +113,10 @@ export function createSettings(
         reportError,
       );
       keepAwakeSetting.value = keepOn;
+      displayModeSetting.value ??= loadDisplayMode(
+        stored.get(PreferenceKey.displayMode),
+        reportError,
+      );
     });
     await switchScreen(keepOn);
   };
@@ -116,6 +127,7 @@ export function createSettings(
     keepAwakeSetting,
     keepAwakeStatus,
     brokerHostSetting,
+    displayModeSetting,
     preferencesLoaded: computed(
       () =>
         languageSetting.value !== undefined &&
@@ -141,6 +153,14 @@ export function createSettings(
       return storeWrite('store "mqtt_hostname"', () =>
         preferences.set(PreferenceKey.mqttHostname, host),
       );
+    },
+    setDisplayMode(mode) {
+      displayModeSetting.value = mode;
+      return mode === DisplayMode.system
+        ? storeWrite('remove "display_mode"', () => preferences.remove(PreferenceKey.displayMode))
+        : storeWrite('store "display_mode"', () =>
+            preferences.set(PreferenceKey.displayMode, mode),
+          );
     },
   };
 }

@@ -5,10 +5,18 @@ import { schemeRoleNames } from './schemeRoles';
 /** The maker's dark blue, RGB 22, 49, 81. */
 const seedArgb = 0xff163151;
 
-function rolesText(dark: boolean): string {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb), dark, 0);
+/** The schemes by name: dark or light, and the contrast level (1 is the highest). */
+const schemes = {
+  light: [false, 0],
+  dark: [true, 0],
+  lightHighContrast: [false, 1],
+} as const;
+
+function rolesText(name: keyof typeof schemes): string {
+  const [dark, contrast] = schemes[name];
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb), dark, contrast);
   const lines = schemeRoleNames.map((role) => `    ${role}: '${hexFromArgb(scheme[role])}',`);
-  return `  ${dark ? 'dark' : 'light'}: {\n${lines.join('\n')}\n  },`;
+  return `  ${name}: {\n${lines.join('\n')}\n  },`;
 }
 
 // The roles are computed here rather than in the page, which then does without the colour library.
@@ -17,6 +25,7 @@ it('the committed Material 3 roles are those of the seed colour', async () => {
   const header = await import('./schemeRoles?raw').then((m: { default: string }) =>
     m.default.slice(0, m.default.indexOf('export const schemeRoles')),
   );
-  const text = `${header}export const schemeRoles = {\n${rolesText(false)}\n${rolesText(true)}\n} as const satisfies Record<'light' | 'dark', Record<SchemeRole, string>>;\n`;
+  const tables = Object.keys(schemes).map((name) => rolesText(name as keyof typeof schemes));
+  const text = `${header}export const schemeRoles = {\n${tables.join('\n')}\n} as const satisfies Record<SchemeName, Record<SchemeRole, string>>;\n`;
   await expect(text).toMatchFileSnapshot('./schemeRoles.ts');
 });

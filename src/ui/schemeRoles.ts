@@ -2,12 +2,15 @@
 export const schemeRoleNames = [
   'primary',
   'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
   'secondary',
   'onSecondary',
   'secondaryContainer',
   'error',
   'onError',
   'surface',
+  'surfaceContainerLowest',
   'surfaceContainerLow',
   'surfaceContainer',
   'surfaceContainerHighest',
@@ -18,17 +21,23 @@ export const schemeRoleNames = [
 ] as const;
 export type SchemeRole = (typeof schemeRoleNames)[number];
 
+/** The light and dark schemes, and the light one at the highest contrast level for direct sun. */
+export type SchemeName = 'light' | 'dark' | 'lightHighContrast';
+
 // Tonal-spot schemes of the seed RGB 22, 49, 81, written by schemeRoles.test.ts.
 export const schemeRoles = {
   light: {
     primary: '#3b608f',
     onPrimary: '#ffffff',
+    primaryContainer: '#d4e3ff',
+    onPrimaryContainer: '#204876',
     secondary: '#545f71',
     onSecondary: '#ffffff',
     secondaryContainer: '#d8e3f8',
     error: '#ba1a1a',
     onError: '#ffffff',
     surface: '#f8f9ff',
+    surfaceContainerLowest: '#ffffff',
     surfaceContainerLow: '#f2f3fa',
     surfaceContainer: '#ededf4',
     surfaceContainerHighest: '#e1e2e9',
@@ -40,12 +49,15 @@ export const schemeRoles = {
   dark: {
     primary: '#a4c9fe',
     onPrimary: '#00315d',
+    primaryContainer: '#204876',
+    onPrimaryContainer: '#d4e3ff',
     secondary: '#bcc7db',
     onSecondary: '#263141',
     secondaryContainer: '#3d4758',
     error: '#ffb4ab',
     onError: '#690005',
     surface: '#111318',
+    surfaceContainerLowest: '#0c0e13',
     surfaceContainerLow: '#191c20',
     surfaceContainer: '#1d2024',
     surfaceContainerHighest: '#32353a',
@@ -54,4 +66,24 @@ export const schemeRoles = {
     outline: '#8d9199',
     outlineVariant: '#43474e',
   },
-} as const satisfies Record<'light' | 'dark', Record<SchemeRole, string>>;
+  lightHighContrast: {
+    primary: '#002d56',
+    onPrimary: '#ffffff',
+    primaryContainer: '#234a79',
+    onPrimaryContainer: '#ffffff',
+    secondary: '#222d3c',
+    onSecondary: '#ffffff',
+    secondaryContainer: '#3f4a5b',
+    error: '#600004',
+    onError: '#ffffff',
+    surface: '#f8f9ff',
+    surfaceContainerLowest: '#ffffff',
+    surfaceContainerLow: '#eff0f7',
+    surfaceContainer: '#e1e2e9',
+    surfaceContainerHighest: '#c5c6cc',
+    onSurface: '#000000',
+    onSurfaceVariant: '#000000',
+    outline: '#282c33',
+    outlineVariant: '#454951',
+  },
+} as const satisfies Record<SchemeName, Record<SchemeRole, string>>;

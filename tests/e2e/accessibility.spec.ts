@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Language } from '../../src/text/tr';
 import { blockingViolations } from './support/accessibility';
-import { appRoutes, type AppRoutes } from './support/appRoutes';
+import { appRoutes, at, escaped, replaceLocation, type AppRoutes } from './support/appRoutes';
 import { expect, test } from './support/fixtures';
 import { typeAccessCode } from './support/reservedSetup';
 import { openAtWork } from './support/scenario';
@@ -14,17 +14,6 @@ const looks = [
 ] as const;
 
 type RouteName = keyof AppRoutes['paths'];
-
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const at = (path: string) => new RegExp(`${escaped(path)}$`);
-
-/** Opens a path the way the app's own navigation does: a replace the router follows. */
-async function replaceLocation(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.replaceState(window.history.state, '', to);
-  }, path);
-  await expect(page).toHaveURL(at(path));
-}
 
 /** The screen's title is its one h1, and axe finds nothing that blocks. */
 async function checkScreen(page: Page, routes: AppRoutes, name: RouteName, language: Language) {

@@ -1,26 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { attachScreenshot, openAtWork } from './support/scenario';
+import { undersized } from './support/touchTargets';
 
 // Pictures of the work and weeding screens for a look by eye, on a machine at work with
 // counters running, and a check that nothing there is too small for a finger.
-
-const tappable =
-  'button, a[href], input:not([type=hidden]), [role=button], [role=switch], [role=tab], [role=option]';
-
-/** Visible tappable elements under 48 px either way; a control in a label counts the label. */
-function undersized(page: Page): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const described: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
-      const box = (el.closest('label') ?? el).getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || (box.width >= 48 && box.height >= 48)) continue;
-      const name = el.getAttribute('aria-label') ?? el.dataset.testid ?? el.textContent;
-      described.push(`${el.tagName} "${name}" ${String(box.width)}x${String(box.height)}`);
-    }
-    return described;
-  }, tappable);
-}
 
 /** Texts cut by their box: wider or taller content than the element shows, without a clamp. */
 function clippedTexts(page: Page): Promise<string[]> {

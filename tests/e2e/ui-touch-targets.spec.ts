@@ -1,27 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { openReservedSetup } from './support/reservedSetup';
 import { openAppSettingsWhileDown, openAtWork } from './support/scenario';
-
-const minimum = 48;
-const tappable =
-  'button, a[href], input:not([type=hidden]), [role=button], [role=switch], [role=tab], [role=option]';
-
-/** The tappable elements on screen that are smaller than a fingertip, described for the report. */
-function undersized(page: Page): Promise<string[]> {
-  return page.evaluate(
-    ([selector, min]) =>
-      Array.from(document.querySelectorAll<HTMLElement>(selector))
-        // A control inside a label is tapped through the whole label.
-        .map((el) => ({ el, box: (el.closest('label') ?? el).getBoundingClientRect() }))
-        .filter(({ box }) => box.width > 0 && box.height > 0)
-        .filter(({ box }) => box.width < min || box.height < min)
-        .map(({ el, box }) => {
-          const name = el.getAttribute('aria-label') ?? el.dataset.testid ?? el.textContent;
-          return `${el.tagName} "${name}" ${String(box.width)}x${String(box.height)}`;
-        }),
-    [tappable, minimum] as const,
-  );
-}
+import { crowded, undersized } from './support/touchTargets';
 
 test.describe('everything tappable is at least 48 px', () => {
   for (const width of [750, 1280]) {
@@ -51,6 +31,59 @@ test.describe('everything tappable is at least 48 px', () => {
       await expect(page).toHaveURL(/\/please-connect$/);
       await page.getByTestId('causes-toggle').click();
       expect(await undersized(page), 'troubleshooting').toEqual([]);
+    });
+  }
+});
+
+// Gloved hands: 48 px targets with 16 px between neighbours where the fingers work the machine.
+test.describe('targets stand 16 px apart and are 48 px or more, for gloves', () => {
+  for (const width of [600, 1280]) {
+    test(`weeding, machine test and firmware screens at width ${String(width)}`, async ({
+      page,
+      simulator,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      simulator.raiseAlarm(9, 3);
+      await openAtWork(page);
+      await expect(page.getByTestId('header-alarms')).toBeVisible();
+      await page.getByTestId('weeding-tile-open').click();
+      await expect(page.getByTestId('hoes-screen')).toBeVisible();
+      expect.soft(await crowded(page), 'weeding, linked').toEqual([]);
+      expect.soft(await undersized(page), 'weeding, linked').toEqual([]);
+      await page.getByTestId('distance-mono').getByRole('switch').click();
+      await expect(page.getByTestId('opening-left')).toBeVisible();
+      expect.soft(await crowded(page), 'weeding, apart').toEqual([]);
+
+      await openReservedSetup(page);
+      for (const route of [
+        'shifter-test',
+        'depth-test',
+        'motors-test',
+        'encoder-test',
+        'fertilizer-spreader-test',
+      ]) {
+        await page.getByTestId(`reserved-entry-${route}`).click();
+        await expect(page.getByTestId('test-start-stop')).toBeVisible();
+        expect.soft(await crowded(page), route).toEqual([]);
+        expect.soft(await undersized(page), route).toEqual([]);
+        await page.getByTestId('header-back').click();
+        await expect(page.getByTestId('reserved-setup-menu')).toBeVisible();
+      }
+
+      await page.getByTestId('reserved-entry-dfu').click();
+      await expect(page.getByTestId('firmware-target-0')).toBeVisible();
+      expect.soft(await crowded(page), 'firmware').toEqual([]);
+      expect.soft(await undersized(page), 'firmware').toEqual([]);
+      await page.getByTestId('firmware-target-0').getByRole('combobox', { name: 'Target' }).click();
+      const menu = page.getByRole('listbox');
+      await expect(menu).toBeVisible();
+      // Measured once it has grown to its size.
+      await expect
+        .poll(() => menu.evaluate((el) => el.closest('.MuiPaper-root')?.getAnimations().length))
+        .toBe(0);
+      expect.soft(await undersized(page), 'firmware target menu').toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(menu).toHaveCount(0);
     });
   }
 });

@@ -42,8 +42,8 @@ export function AlarmToast({ alarmNumber }: { alarmNumber: number }) {
     >
       <AlarmIcon alarmNumber={alarmNumber} size={50} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 18, color: '#000' }}>{title}</Typography>
-        <Typography sx={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.75)' }}>{text}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{title}</Typography>
+        <Typography sx={{ fontSize: 16, opacity: 0.8 }}>{text}</Typography>
       </Box>
     </Box>
   );

@@ -21,7 +21,8 @@ import { RouteName } from '../../ui/routeNames';
 import { useMachine } from '../../ui/services';
 import { HostnameDialog } from './HostnameDialog';
 import { keepAwakeStatusText } from './keepAwakeStatusText';
-import { LanguageSheet } from './LanguageSheet';
+import { ChoiceSheet } from './ChoiceSheet';
+import { DisplayModeEntry } from './DisplayModeEntry';
 
 /** The tablet's own settings, reachable while the machine link is down. */
 export function AppSettingsScreen() {
@@ -45,6 +46,10 @@ export function AppSettingsScreen() {
     language === null || language === undefined
       ? systemDefault
       : (languageNames.find((l) => l.code === language)?.name ?? systemDefault);
+  const languageChoices = [
+    { value: null, name: systemDefault, key: 'system' },
+    ...languageNames.map((l) => ({ value: l.code, name: l.name, key: l.code })),
+  ];
 
   return (
     <Box sx={{ minHeight: '100vh' }} data-testid="app-settings">
@@ -59,6 +64,7 @@ export function AppSettingsScreen() {
               <ListItemText primary={languageLabel} secondary={currentLanguage} />
             </ListItemButton>
           </ListItem>
+          <DisplayModeEntry />
           <ListItem disablePadding>
             <SwitchTile
               label={keepAwakeLabel}
@@ -115,13 +121,14 @@ export function AppSettingsScreen() {
           </ListItem>
         </List>
       </Box>
-      <LanguageSheet
+      <ChoiceSheet
         open={languageOpen}
         heading={languageLabel}
-        systemDefaultText={systemDefault}
+        choices={languageChoices}
         current={language ?? null}
         onChoose={(choice) => void settings.setLanguage(choice)}
         onClose={() => setLanguageOpen(false)}
+        testId="language"
       />
       {hostOpen && host !== undefined && (
         <HostnameDialog

@@ -7,6 +7,7 @@ import { useCell } from '../../ui/cells';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { useTr } from '../../ui/language';
 import { useMachine } from '../../ui/services';
+import { Look } from '../../ui/looks';
 import { useMeasured, type ContentSize } from '../../ui/useMeasured';
 import { selectorPlaceFor, SelectorPlace } from './cameraRows';
 import { RowSelector } from './RowSelector';
@@ -31,8 +32,11 @@ function NoVideoNotice() {
         px: 1.5,
         py: 0.5,
         borderRadius: 1,
-        color: 'common.white',
-        bgcolor: 'rgba(255, 255, 255, 0.12)',
+        // On the black video area; at night no brighter than the night's texts.
+        color: (theme) =>
+          theme.look === Look.night ? theme.palette.text.primary : theme.palette.common.white,
+        bgcolor: (theme) =>
+          theme.look === Look.night ? 'rgba(255, 255, 255, 0.06)' : 'rgba(255, 255, 255, 0.12)',
         pointerEvents: 'none',
       }}
     >

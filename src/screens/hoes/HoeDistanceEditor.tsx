@@ -74,8 +74,9 @@ export function HoeDistanceEditor({ openingMm, closingMm }: HoeDistanceEditorPro
     const edits = linkingEdits(on, openingMm, closingMm);
     if (edits !== null) controller.writeParameters(edits);
   };
+  // Gloved fingers: 16 px between neighbouring buttons.
   const pair = (entries: readonly StepButtonEntry[]) => (
-    <Stack direction="row" spacing={1}>
+    <Stack direction="row" spacing={2}>
       {entries.map(({ button, label, icon }) => (
         <FilledIconButton
           key={button}
@@ -90,7 +91,7 @@ export function HoeDistanceEditor({ openingMm, closingMm }: HoeDistanceEditorPro
   );
 
   return (
-    <Stack spacing={1.5} sx={{ alignItems: 'center' }}>
+    <Stack spacing={2} sx={{ alignItems: 'center' }}>
       <Box sx={{ width: '100%', maxWidth: diagramMaxWidth }}>
         <HoeDiagram openingMm={openingMm} closingMm={closingMm} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 15px 1fr' }}>

@@ -39,7 +39,8 @@ export function LighteningCard() {
             </Typography>
             <Typography>bar</Typography>
           </Box>
-          <Stack spacing={1}>
+          {/* Gloved fingers: 16 px between the two. */}
+          <Stack spacing={2}>
             <FilledIconButton onClick={() => press(1)} label="+1 bar" testId="lightening-plus">
               <AddIcon />
             </FilledIconButton>

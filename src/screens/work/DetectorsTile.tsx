@@ -35,7 +35,10 @@ export function DetectorsTile() {
       >
         {confidenceLabel(tr)}
       </TileLine>
-      <Typography data-testid="detectors-confidence" sx={{ fontSize: 18, pl: 6 }}>
+      <Typography
+        data-testid="detectors-confidence"
+        sx={(theme) => ({ ...theme.glance.text, pl: 6 })}
+      >
         {confidenceName(tr, confidence)}
       </Typography>
     </TileCard>

@@ -6,7 +6,7 @@ import { AppIcon } from '../../ui/icons/AppIcon';
 import { IconName } from '../../ui/icons/iconNames';
 import { useTr } from '../../ui/language';
 import { useMachine } from '../../ui/services';
-import { MissingTile, TileCard, TileLine } from './TileCard';
+import { MissingTile, TileCard, TileLine, TileReading } from './TileCard';
 import { batteryText, powerText, ptoReading } from './workTexts';
 
 const testId = 'machine-tile';
@@ -33,7 +33,7 @@ export function MachineTile() {
   return (
     <TileCard title={tr('Machine', 'Macchina')} testId={testId}>
       <TileLine icon={<AppIcon name={IconName.pto} size={32} />} testId="machine-pto">
-        {pto.text}
+        {pto.stopped ? pto.text : <TileReading text={pto.text} />}
         {pto.stopped && (
           <Box component="span" sx={{ display: 'inline-flex', verticalAlign: 'middle', ml: 1 }}>
             <HighlightOffIcon sx={{ fontSize: 28 }} data-testid="machine-pto-off" />
@@ -41,7 +41,7 @@ export function MachineTile() {
         )}
       </TileLine>
       <TileLine icon={<AppIcon name={IconName.battery} size={32} />} testId="machine-battery">
-        {batteryText(battery)}
+        <TileReading text={batteryText(battery)} />
       </TileLine>
       <TileLine icon={<BoltIcon sx={{ fontSize: 32 }} />} testId="machine-power">
         {powerText(tr, imdEnabled, imdStatus, supply)}

@@ -3,7 +3,7 @@ import { AppIcon } from '../../ui/icons/AppIcon';
 import { IconName } from '../../ui/icons/iconNames';
 import { useTr } from '../../ui/language';
 import { useMachine } from '../../ui/services';
-import { MissingTile, TileCard, TileLine } from './TileCard';
+import { MissingTile, TileCard, TileLine, TileReading } from './TileCard';
 import { areaRateText, forwardSpeedText, plantsRateText } from './workTexts';
 
 const testId = 'speed-tile';
@@ -21,13 +21,13 @@ export function SpeedTile() {
   return (
     <TileCard title={tr('Speed', 'Velocità')} testId={testId}>
       <TileLine icon={<AppIcon name={IconName.speed} size={32} />} testId="speed-forward">
-        {forwardSpeedText(speed)}
+        <TileReading text={forwardSpeedText(speed)} />
       </TileLine>
       <TileLine icon={<AppIcon name={IconName.hectaresHour} size={32} />} testId="speed-area">
-        {areaRateText(speed, trackWidth)}
+        <TileReading text={areaRateText(speed, trackWidth)} />
       </TileLine>
       <TileLine icon={<AppIcon name={IconName.plantsHour} size={32} />} testId="speed-plants">
-        {plantsRateText(plants)}
+        <TileReading text={plantsRateText(plants)} />
       </TileLine>
     </TileCard>
   );

@@ -3,9 +3,12 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { ParametersMissingNotice } from '../../ui/ParametersMissingNotice';
+import { TileTitle, tileContentSx } from '../../ui/TileTitle';
+import { readingParts } from './workTexts';
 
 export interface TileCardProps {
   readonly title: string;
@@ -18,11 +21,9 @@ export interface TileCardProps {
 /** One tile of the work screen: a card with its title over its rows. */
 export function TileCard({ title, testId, onOpen, children }: TileCardProps) {
   const content = (
-    <CardContent sx={{ height: '100%', boxSizing: 'border-box' }}>
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 600, mb: 1 }}>
-        {title}
-      </Typography>
-      <Stack spacing={0.5}>{children}</Stack>
+    <CardContent sx={{ height: '100%', boxSizing: 'border-box', ...tileContentSx }}>
+      <TileTitle>{title}</TileTitle>
+      <Stack spacing={0.25}>{children}</Stack>
     </CardContent>
   );
   if (onOpen === undefined) {
@@ -55,13 +56,14 @@ export interface TileLineProps {
 
 /** A row of a tile: its picture, then its text. */
 export function TileLine({ icon, testId, children, maxLines }: TileLineProps) {
+  const theme = useTheme();
   return (
-    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minHeight: 36 }}>
+    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minHeight: 34 }}>
       <Box sx={{ width: 36, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>{icon}</Box>
       <Typography
         data-testid={testId}
         sx={{
-          fontSize: 18,
+          ...theme.glance.text,
           minWidth: 0,
           ...(maxLines === undefined
             ? {}
@@ -78,6 +80,32 @@ export function TileLine({ icon, testId, children, maxLines }: TileLineProps) {
         {children}
       </Typography>
     </Stack>
+  );
+}
+
+/**
+ * A tile text with a number, set for a glance: the value large and heavy, its unit smaller, what
+ * it is smaller still. The text reads the same ("Opening: 30 mm").
+ */
+export function TileReading({ text }: { text: string }) {
+  const { glance } = useTheme();
+  const { label, value, unit } = readingParts(text);
+  return (
+    <>
+      {label !== '' && (
+        <Box component="span" sx={{ ...glance.label, color: 'text.secondary' }}>
+          {label}
+        </Box>
+      )}
+      <Box component="span" sx={glance.value} data-reading-value>
+        {value}
+      </Box>
+      {unit !== '' && (
+        <Box component="span" sx={glance.unit}>
+          {` ${unit}`}
+        </Box>
+      )}
+    </>
   );
 }
 

@@ -5,7 +5,7 @@ import { IconName } from '../../ui/icons/iconNames';
 import { useTr } from '../../ui/language';
 import { RouteName } from '../../ui/routeNames';
 import { useMachine } from '../../ui/services';
-import { MissingTile, TileCard, TileLine } from './TileCard';
+import { MissingTile, TileCard, TileLine, TileReading } from './TileCard';
 import { closingText, depthText, lighteningText, openingText } from './workTexts';
 
 const testId = 'weeding-tile';
@@ -43,28 +43,28 @@ export function WeedingTile() {
         testId="weeding-opening"
         maxLines={twoLines}
       >
-        {openingText(tr, opening)}
+        <TileReading text={openingText(tr, opening)} />
       </TileLine>
       <TileLine
         icon={<AppIcon name={IconName.hoesDistance} size={32} turn={0.5} />}
         testId="weeding-closing"
         maxLines={twoLines}
       >
-        {closingText(tr, closing)}
+        <TileReading text={closingText(tr, closing)} />
       </TileLine>
       <TileLine
         icon={<AppIcon name={IconName.hoesDepth} size={32} />}
         testId="weeding-depth"
         maxLines={twoLines}
       >
-        {depthText(tr, firstDepth)}
+        <TileReading text={depthText(tr, firstDepth)} />
       </TileLine>
       <TileLine
         icon={<AppIcon name={IconName.mass} size={28} />}
         testId="weeding-lightening"
         maxLines={twoLines}
       >
-        {lighteningText(tr, lightening)}
+        <TileReading text={lighteningText(tr, lightening)} />
       </TileLine>
     </TileCard>
   );

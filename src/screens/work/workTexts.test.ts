@@ -12,6 +12,7 @@ import {
   plantsRateText,
   powerText,
   ptoReading,
+  readingParts,
 } from './workTexts';
 
 const en = trFor('en');
@@ -100,5 +101,19 @@ describe('AI Detectors and Weeding tile texts', () => {
 
   it('names the depth in Italian', () => {
     expect(depthText(italian, 138)).toBe('Profondità: 10 mm');
+  });
+});
+
+describe('readingParts', () => {
+  it.each([
+    ['12.5 V', '', '12.5', 'V'],
+    ['540 rpm', '', '540', 'rpm'],
+    ['0.45 ha/h', '', '0.45', 'ha/h'],
+    ['Opening: 30 mm', 'Opening: ', '30', 'mm'],
+    ['Profondità: -30 mm', 'Profondità: ', '-30', 'mm'],
+    ['Alleggerimento: 2 bar', 'Alleggerimento: ', '2', 'bar'],
+    ['PTO off', 'PTO off', '', ''],
+  ])('cuts %j into %j, %j and %j', (text, label, value, unit) => {
+    expect(readingParts(text)).toEqual({ label, value, unit });
   });
 });

@@ -73,3 +73,17 @@ export function depthText(tr: Tr, rawDepth: number): string {
 export function lighteningText(tr: Tr, bar: number): string {
   return `${tr('Lightening: ', 'Alleggerimento: ')}${String(bar)} bar`;
 }
+
+/** A tile text cut into what it is, its value and the value's unit, to be set in three sizes. */
+export interface ReadingParts {
+  readonly label: string;
+  readonly value: string;
+  readonly unit: string;
+}
+
+/** "Opening: 30 mm" → "Opening: ", "30", "mm"; a text without a number is all label. */
+export function readingParts(text: string): ReadingParts {
+  const parts = /^(.*?)(-?\d+(?:\.\d+)?)(?: (.*))?$/.exec(text);
+  if (parts === null) return { label: text, value: '', unit: '' };
+  return { label: parts[1] ?? '', value: parts[2] ?? '', unit: parts[3] ?? '' };
+}

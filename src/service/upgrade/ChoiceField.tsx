@@ -41,7 +41,7 @@ export function ChoiceField<T extends string | number>({
       data-testid={testId}
     >
       {choices.map((choice) => (
-        <MenuItem key={choice} value={String(choice)} sx={{ minHeight: 48 }}>
+        <MenuItem key={choice} value={String(choice)}>
           {choiceText(choice)}
         </MenuItem>
       ))}

@@ -1,4 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -20,27 +22,43 @@ import { useMachine } from '../services';
 import { headerThemeOf } from '../theme';
 import { signalColours } from '../signalColours';
 import { AlarmIndicator } from './AlarmIndicator';
+import { Look } from '../looks';
+import { DisplayModeSwitch } from './DisplayModeSwitch';
 import { LinkLamp } from './LinkLamp';
 import { PowerDialog } from './PowerDialog';
 import { StateTextStyle, linkText, machineStateText } from './headerTexts';
 
 const blink = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 
+const blinking = { animation: `${blink} 250ms linear infinite alternate` };
+
 const stateSx = {
   plain: {},
   working: { fontWeight: 700, color: signalColours.green },
-  blinking: {
-    fontWeight: 700,
-    color: signalColours.orange,
-    animation: `${blink} 250ms linear infinite alternate`,
-  },
+  blinking: { fontWeight: 700, color: signalColours.orange, ...blinking },
 } as const satisfies Record<StateTextStyle, object>;
+
+/** In sunlight the signal colours fill a pill under black text, which holds 7:1 on both. */
+const pill = { fontWeight: 800, color: '#000000', borderRadius: 2, py: 0.25 };
+const sunlightStateSx = {
+  plain: {},
+  working: { ...pill, bgcolor: signalColours.green },
+  blinking: { ...pill, bgcolor: signalColours.orange, ...blinking },
+} as const satisfies Record<StateTextStyle, object>;
+
+/** In sunlight the working states are told by an icon as well as by colour. */
+function StateIcon({ style }: { style: StateTextStyle }) {
+  if (style === StateTextStyle.plain) return null;
+  const Icon = style === StateTextStyle.working ? CheckCircleIcon : HourglassTopIcon;
+  return <Icon sx={{ fontSize: 20, verticalAlign: 'text-bottom', mr: 0.5 }} data-state-icon />;
+}
 
 const pageExpandedHeight = 96;
 const pageCollapsedHeight = 64;
 
 function MachineStateText() {
   const { state } = useMachine();
+  const sunlight = useTheme().look === Look.sunlight;
   const text = machineStateText(
     useTr(),
     useCell(state.machineState),
@@ -51,8 +69,14 @@ function MachineStateText() {
     <Typography
       data-testid="header-state"
       data-style={text?.style}
-      sx={{ fontSize: 18, px: 1.5, ...(text === null ? {} : stateSx[text.style]) }}
+      sx={{
+        fontSize: 18,
+        px: 1.5,
+        whiteSpace: 'nowrap',
+        ...(text === null ? {} : (sunlight ? sunlightStateSx : stateSx)[text.style]),
+      }}
     >
+      {sunlight && text !== null && <StateIcon style={text.style} />}
       {text?.text ?? ''}
     </Typography>
   );
@@ -159,7 +183,11 @@ function MachineBar({ pageTheme }: { pageTheme: Theme }) {
         )}
         <LinkState />
         <Divider orientation="vertical" sx={{ height: 40, ml: 1.5 }} />
-        <PowerButton pageTheme={pageTheme} />
+        {/* Gloved fingers: 16 px between the two buttons. */}
+        <Box sx={{ display: 'flex', gap: 2 }}>
+          <DisplayModeSwitch />
+          <PowerButton pageTheme={pageTheme} />
+        </Box>
       </Toolbar>
     </AppBar>
   );

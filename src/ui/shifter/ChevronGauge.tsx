@@ -1,4 +1,6 @@
 import Box from '@mui/material/Box';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { Look } from '../looks';
 import { filledHexagon, gaugeColour, outlineHexagon, pointsAttribute } from './chevronGauge';
 
 /** Drawn in a 100 × 100 box stretched to the bar: every x of the chevron scales with w. */
@@ -13,9 +15,15 @@ export interface ChevronGaugeProps {
   readonly testId: string;
 }
 
+/** Opaque black, except at night, where black would vanish on the dark card. */
+function outlineColour(theme: Theme): string {
+  return theme.look === Look.night ? theme.palette.text.secondary : '#000000';
+}
+
 /** A chevron-shaped bar that fills from its blunt end towards its tip. */
 export function ChevronGauge({ fraction, pointing, testId }: ChevronGaugeProps) {
   const filled = filledHexagon(box, box, fraction);
+  const stroke = outlineColour(useTheme());
   return (
     <Box
       component="svg"
@@ -37,7 +45,8 @@ export function ChevronGauge({ fraction, pointing, testId }: ChevronGaugeProps) 
         <polygon
           points={outline}
           fill="none"
-          stroke="#000000"
+          stroke={stroke}
+          data-outline
           strokeWidth={2}
           strokeLinejoin="round"
           vectorEffect="non-scaling-stroke"

@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { CanCommand } from '../../machine/commands';
 import { MachineState } from '../../machine/machineState';
 import { useCell } from '../cells';
@@ -15,6 +14,7 @@ import { IconName } from '../icons/iconNames';
 import { useTr } from '../language';
 import { ParametersMissingNotice } from '../ParametersMissingNotice';
 import { useMachine } from '../services';
+import { TileTitle, tileContentSx } from '../TileTitle';
 import { ShifterPositionDisplay } from './ShifterPositionDisplay';
 
 export interface ShifterTileProps {
@@ -83,10 +83,8 @@ export function ShifterTile({ alwaysShowControls = false }: ShifterTileProps) {
   const controls = alwaysShowControls || machineState === MachineState.ready;
   return (
     <Card variant="outlined" data-testid="shifter-tile" sx={{ height: '100%' }}>
-      <CardContent>
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 600, mb: 1 }}>
-          {tr('Shifter', 'Traslatore')}
-        </Typography>
+      <CardContent sx={tileContentSx}>
+        <TileTitle>{tr('Shifter', 'Traslatore')}</TileTitle>
         <Stack spacing={2} sx={{ alignItems: 'center' }}>
           <ShifterPositionDisplay positionMm={positionMm} />
           {controls && <ShifterControls />}

@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { createServer } from 'vite';
+import { expect } from './fixtures';
 import type * as RouteTable from '../../../src/app/routeTable';
 import type * as Texts from '../../../src/text/tr';
 
@@ -7,9 +9,23 @@ export interface AppRoutes {
   readonly paths: typeof RouteTable.routePaths;
   /** The screen's title as its header shows it, in the language. */
   title(name: keyof typeof RouteTable.routePaths, language: Texts.Language): string;
+  /** Whether the screen is drawn inside the main shell. */
+  inShell(name: keyof typeof RouteTable.routePaths): boolean;
 }
 
 let loaded: Promise<AppRoutes> | undefined;
+
+export const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The URL ends with the path. */
+export const at = (path: string) => new RegExp(`${escaped(path)}$`);
+
+/** Opens a path the way the app's own navigation does: a replace the router follows. */
+export async function replaceLocation(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.replaceState(window.history.state, '', to);
+  }, path);
+  await expect(page).toHaveURL(at(path));
+}
 
 /**
  * The app's own route table. The registry pulls in every screen with its pictures, which Node
@@ -32,6 +48,7 @@ export function appRoutes(): Promise<AppRoutes> {
       return {
         paths: table.routePaths,
         title: (name, language) => table.routeOf(name).title(texts.trFor(language)),
+        inShell: table.isInShell,
       };
     } finally {
       await vite.close();

@@ -5,6 +5,7 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
+import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { CanCommand } from '../../../machine/commands';
@@ -97,22 +98,22 @@ function useHistoryRows(): readonly HistoryRow[] | null {
 }
 
 // One style for the whole table rather than one per cell: the table is rebuilt with every count.
-// Read at arm's length: the same size as the tiles' values.
-const tableStyle = {
+// Read at arm's length: the counts as large as the tiles' values.
+const tableStyle = (theme: Theme) => ({
   width: '100%',
   tableLayout: 'fixed',
   borderCollapse: 'collapse',
   '& th, & td': {
-    px: 1,
-    py: 2,
+    px: theme.spacing(1),
+    py: theme.spacing(2),
     fontSize: '1.125rem',
     lineHeight: 1.43,
     textAlign: 'left',
-    color: 'text.primary',
+    color: theme.palette.text.primary,
   },
-  '& th': { fontWeight: 500 },
-  '& td[data-count]': { whiteSpace: 'pre' },
-} as const;
+  '& th': { fontWeight: theme.typography.fontWeightMedium },
+  '& td[data-count]': { whiteSpace: 'pre', ...theme.glance.value },
+});
 
 /** What the machine has done: partial counts the operator can reset, and lifetime totals. */
 export function DataHistoryCard() {

@@ -24,7 +24,8 @@ function CylinderJogs({ element, size }: { element: number; size: number }) {
   const all = element === allRows;
   const which = all ? 'all' : String(element);
   return (
-    <Stack spacing={1} sx={{ alignItems: 'center' }}>
+    // Gloved fingers: 16 px between the two.
+    <Stack spacing={2} sx={{ alignItems: 'center' }}>
       <JogButton
         test={test}
         command={CanCommand.riseCylinder}

@@ -33,7 +33,8 @@ export function ShifterTestScreen() {
             {currentShiftText(tr, positionMm)}
           </Typography>
           <ShifterPositionDisplay positionMm={positionMm} />
-          <Stack direction="row" spacing={1}>
+          {/* Gloved fingers: 16 px between the two. */}
+          <Stack direction="row" spacing={2}>
             <JogButton
               test={test}
               command={CanCommand.moveShift1L}

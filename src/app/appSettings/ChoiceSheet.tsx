@@ -7,48 +7,52 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { languageNames, type Language } from '../../text/tr';
 
-export interface LanguageSheetProps {
-  readonly open: boolean;
-  readonly heading: string;
-  readonly systemDefaultText: string;
-  readonly current: Language | null;
-  readonly onChoose: (language: Language | null) => void;
-  readonly onClose: () => void;
+export interface Choice<T> {
+  readonly value: T;
+  readonly name: string;
+  /** The option's test id suffix. */
+  readonly key: string;
 }
 
-/** Bottom sheet with "System default" and the supported languages; the current one is checked. */
-export function LanguageSheet(props: LanguageSheetProps) {
-  const { open, heading, systemDefaultText, current, onChoose, onClose } = props;
-  const options = [
-    { code: null, name: systemDefaultText },
-    ...languageNames.map((l) => ({ code: l.code, name: l.name })),
-  ];
+export interface ChoiceSheetProps<T> {
+  readonly open: boolean;
+  readonly heading: string;
+  readonly choices: readonly Choice<T>[];
+  readonly current: T;
+  readonly onChoose: (value: T) => void;
+  readonly onClose: () => void;
+  /** The sheet's test id; each option's is `${testId}-option-${key}` without the "-sheet". */
+  readonly testId: string;
+}
+
+/** Bottom sheet with one entry per choice; the current one is checked, a tap chooses and closes. */
+export function ChoiceSheet<T>(props: ChoiceSheetProps<T>) {
+  const { open, heading, choices, current, onChoose, onClose, testId } = props;
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose} data-testid="language-sheet">
+    <Drawer anchor="bottom" open={open} onClose={onClose} data-testid={`${testId}-sheet`}>
       <Box sx={{ pb: 2 }}>
         <Typography variant="h6" sx={{ px: 3, pt: 2 }}>
           {heading}
         </Typography>
         <List>
-          {options.map((option) => (
-            <ListItem key={option.name} disablePadding>
+          {choices.map((choice) => (
+            <ListItem key={choice.key} disablePadding>
               <ListItemButton
                 onClick={() => {
-                  onChoose(option.code);
+                  onChoose(choice.value);
                   onClose();
                 }}
-                data-testid={`language-option-${option.code ?? 'system'}`}
+                data-testid={`${testId}-option-${choice.key}`}
               >
                 <ListItemIcon>
-                  {option.code === current ? (
+                  {choice.value === current ? (
                     <CheckIcon color="primary" />
                   ) : (
                     <Box sx={{ width: 24 }} />
                   )}
                 </ListItemIcon>
-                <ListItemText primary={option.name} />
+                <ListItemText primary={choice.name} />
               </ListItemButton>
             </ListItem>
           ))}
