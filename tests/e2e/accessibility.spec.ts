@@ -4,13 +4,21 @@ import { blockingViolations } from './support/accessibility';
 import { appRoutes, at, escaped, replaceLocation, type AppRoutes } from './support/appRoutes';
 import { expect, test } from './support/fixtures';
 import { typeAccessCode } from './support/reservedSetup';
-import { openAtWork } from './support/scenario';
+import { openAtWork, storeDisplayModeBeforeLoad } from './support/scenario';
 
+// The system's light and dark themes, then the three chosen modes, each against the system's other
+// scheme where that tells (Day on a dark system).
 const looks = [
-  { locale: 'en-US', language: 'en', colorScheme: 'light' },
-  { locale: 'en-US', language: 'en', colorScheme: 'dark' },
-  { locale: 'it-IT', language: 'it', colorScheme: 'light' },
-  { locale: 'it-IT', language: 'it', colorScheme: 'dark' },
+  { locale: 'en-US', language: 'en', colorScheme: 'light', mode: 'system' },
+  { locale: 'en-US', language: 'en', colorScheme: 'dark', mode: 'system' },
+  { locale: 'it-IT', language: 'it', colorScheme: 'light', mode: 'system' },
+  { locale: 'it-IT', language: 'it', colorScheme: 'dark', mode: 'system' },
+  { locale: 'en-US', language: 'en', colorScheme: 'dark', mode: 'day' },
+  { locale: 'it-IT', language: 'it', colorScheme: 'dark', mode: 'day' },
+  { locale: 'en-US', language: 'en', colorScheme: 'light', mode: 'night' },
+  { locale: 'it-IT', language: 'it', colorScheme: 'light', mode: 'night' },
+  { locale: 'en-US', language: 'en', colorScheme: 'light', mode: 'sunlight' },
+  { locale: 'it-IT', language: 'it', colorScheme: 'light', mode: 'sunlight' },
 ] as const;
 
 type RouteName = keyof AppRoutes['paths'];
@@ -22,11 +30,11 @@ async function checkScreen(page: Page, routes: AppRoutes, name: RouteName, langu
   expect.soft(await blockingViolations(page), name).toEqual([]);
 }
 
-// The four looks are independent: spread them over the workers.
+// The looks are independent: spread them over the workers.
 test.describe.configure({ mode: 'parallel' });
 
 for (const look of looks) {
-  test.describe(`${look.language}, ${look.colorScheme}`, () => {
+  test.describe(`${look.language}, ${look.colorScheme}, display mode ${look.mode}`, () => {
     test.use({ locale: look.locale, colorScheme: look.colorScheme });
 
     test('every screen has its landmarks and title, and nothing serious for axe', async ({
@@ -34,6 +42,7 @@ for (const look of looks) {
       simulator,
     }) => {
       test.setTimeout(240_000);
+      await storeDisplayModeBeforeLoad(page, look.mode);
       const routes = await appRoutes();
       const { paths } = routes;
       await openAtWork(page, look.language === 'it' ? 'Connesso' : 'Connected');

@@ -4,29 +4,22 @@ import { appRoutes, replaceLocation } from './support/appRoutes';
 import { gaugeOutlineContrasts, lowContrastTexts } from './support/contrast';
 import { expect, test } from './support/fixtures';
 import { typeAccessCode } from './support/reservedSetup';
-import { attachScreenshot, openAtWork } from './support/scenario';
+import {
+  attachScreenshot,
+  displayModeKey,
+  openAtWork,
+  storeDisplayModeBeforeLoad,
+} from './support/scenario';
 
 // The four display modes on a machine at work: every text and the gauge outline measured from
 // the rendered colours, the switch in the header, and the mode kept across a reload.
 
-const storedKey = 'quillrow.display_mode';
 const minimumContrast = (mode: DisplayMode) => (mode === DisplayMode.sunlight ? 7 : 4.5);
 const gaugeMinimum = 3;
 const screens = [
   { width: 1280, height: 800 },
   { width: 800, height: 1280 },
 ] as const;
-
-/** Starts every load of the page in the mode, as a tablet that stored it would. */
-async function storeModeBeforeLoad(page: Page, mode: DisplayMode) {
-  await page.addInitScript(
-    ([key, value]) => {
-      if (value === 'system') localStorage.removeItem(key);
-      else localStorage.setItem(key, JSON.stringify(value));
-    },
-    [storedKey, mode] as const,
-  );
-}
 
 /** Stops the endless animations (a blink at its dim end would be measured), finishes the rest. */
 async function settle(page: Page) {
@@ -46,7 +39,7 @@ for (const mode of displayModes) {
     page,
     simulator,
   }, testInfo) => {
-    await storeModeBeforeLoad(page, mode);
+    await storeDisplayModeBeforeLoad(page, mode);
     simulator.set('machineState', 'work');
     simulator.set('workingFlag', 1);
     simulator.set('shifterPositionMm', 90);
@@ -131,7 +124,7 @@ test('the mode chosen in the app settings is stored and kept across a reload', a
   await page.getByTestId('display-mode-option-night').click();
   await expect(page.getByTestId('settings-display-mode')).toContainText('Night');
   const night = await pageBackground(page);
-  expect(await page.evaluate((key) => localStorage.getItem(key), storedKey)).toBe('"night"');
+  expect(await page.evaluate((key) => localStorage.getItem(key), displayModeKey)).toBe('"night"');
 
   await page.reload();
   await expect(page).toHaveURL(/\/work$/);
@@ -143,5 +136,5 @@ test('the mode chosen in the app settings is stored and kept across a reload', a
   await page.getByTestId('settings-display-mode').click();
   await page.getByTestId('display-mode-option-system').click();
   await expect(page.getByTestId('settings-display-mode')).toContainText('System default');
-  expect(await page.evaluate((key) => localStorage.getItem(key), storedKey)).toBeNull();
+  expect(await page.evaluate((key) => localStorage.getItem(key), displayModeKey)).toBeNull();
 });

@@ -1,26 +1,10 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { clippedTexts } from './support/layoutChecks';
 import { attachScreenshot, openAtWork } from './support/scenario';
 import { undersized } from './support/touchTargets';
 
 // Pictures of the work and weeding screens for a look by eye, on a machine at work with
 // counters running, and a check that nothing there is too small for a finger.
-
-/** Texts cut by their box: wider or taller content than the element shows, without a clamp. */
-function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const clipped: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('p, h1, h2, h6, span, td, th')) {
-      if (el.children.length > 0 || el.textContent.trim() === '') continue;
-      const style = getComputedStyle(el);
-      if (style.overflow === 'visible' && style.textOverflow !== 'ellipsis') continue;
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
-        clipped.push(`${el.tagName} "${el.textContent}"`);
-      }
-    }
-    return clipped;
-  });
-}
 
 const widths = [
   { width: 1280, height: 800 },

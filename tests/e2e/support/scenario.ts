@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import type { Simulator } from '../../../simulator/simulator';
+import type { DisplayMode } from '../../../src/settings/displayMode';
 import { expect } from './fixtures';
 
 /** The exact app2can texts of the power commands. */
@@ -39,4 +40,18 @@ export async function attachScreenshot(page: Page, testInfo: TestInfo, name: str
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path, fullPage: true, animations: 'disabled' });
   await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** Where the web preferences keep the display mode. */
+export const displayModeKey = 'quillrow.display_mode';
+
+/** Starts every load of the page in the display mode, as a tablet that stored it would. */
+export async function storeDisplayModeBeforeLoad(page: Page, mode: DisplayMode): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (value === 'system') localStorage.removeItem(key);
+      else localStorage.setItem(key, JSON.stringify(value));
+    },
+    [displayModeKey, mode] as const,
+  );
 }
