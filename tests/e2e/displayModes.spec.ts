@@ -126,8 +126,29 @@ test('the mode chosen in the app settings is stored and kept across a reload', a
   const night = await pageBackground(page);
   expect(await page.evaluate((key) => localStorage.getItem(key), displayModeKey)).toBe('"night"');
 
+  // From the first frame of the next start, nothing is painted light.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Reflect.set(window, 'paintedBackgrounds', seen);
+    const sample = () => {
+      const root = document.documentElement as HTMLElement | null;
+      if (root === null) {
+        requestAnimationFrame(sample);
+        return;
+      }
+      const layers = [document.body as HTMLElement | null, root].filter((el) => el !== null);
+      const painted = layers
+        .map((el) => getComputedStyle(el).backgroundColor)
+        .find((bg) => bg !== 'rgba(0, 0, 0, 0)');
+      seen.push(painted ?? getComputedStyle(root).colorScheme);
+      if (seen.length < 120) requestAnimationFrame(sample);
+    };
+    sample();
+  });
   await page.reload();
   await expect(page).toHaveURL(/\/work$/);
+  const painted = await page.evaluate(() => Reflect.get(window, 'paintedBackgrounds') as string[]);
+  expect(new Set(painted)).toEqual(new Set(['rgb(12, 14, 19)']));
   await expect(page.getByTestId('display-mode-switch')).toHaveAttribute('data-mode', 'night');
   expect(await pageBackground(page)).toBe(night);
   await page.getByTestId('nav-setup').click();
