@@ -35,7 +35,11 @@ function nightComponents(scheme: Scheme): Components<Theme> {
     },
     MuiTooltip: {
       styleOverrides: {
-        tooltip: { backgroundColor: scheme.surfaceContainerHighest, color: scheme.onSurface },
+        tooltip: {
+          backgroundColor: scheme.surfaceContainerHighest,
+          color: scheme.onSurface,
+          border: edge,
+        },
       },
     },
     MuiButton: {

@@ -39,7 +39,7 @@ const night: Scheme = {
   surface: dark.surfaceContainerLowest,
   surfaceContainerLow: dark.surface,
   surfaceContainer: dark.surface,
-  surfaceContainerHighest: dark.surfaceContainerLow,
+  surfaceContainerHighest: dark.surface,
   onSurface: dark.onSurfaceVariant,
   onSurfaceVariant: dark.outline,
 };
