@@ -271,9 +271,12 @@ describe('the work day', () => {
     await vi.waitFor(() => expect(app.frames('10b08000').at(-1)?.data.slice(6, 8)).toBe('01'));
     const before = app.frames('10b10002').at(-1)?.data.slice(8, 16);
     await simulator.runWorkDay();
-    const states = app.frames('10b08000').map((f) => f.data.slice(6, 8));
-    const changes = states.filter((code, i) => code !== states[i - 1]);
-    expect(changes.slice(-6)).toEqual(['02', '01', '02', '01', '02', '01']);
+    // The reports after the last stop reach this peer a moment later, more so on a busy machine.
+    await vi.waitFor(() => {
+      const states = app.frames('10b08000').map((f) => f.data.slice(6, 8));
+      const changes = states.filter((code, i) => code !== states[i - 1]);
+      expect(changes.slice(-6)).toEqual(['02', '01', '02', '01', '02', '01']);
+    }, 10_000);
     expect(app.frames('10b08006').map((f) => f.data.slice(0, 8))).toContain('00000100');
     const after = app.frames('10b10002').at(-1)?.data.slice(8, 16);
     expect(parseInt(after ?? '0', 16)).toBeGreaterThan(parseInt(before ?? '0', 16));
