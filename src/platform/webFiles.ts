@@ -1,10 +1,12 @@
-import { fileOpen, fileSave } from 'browser-fs-access';
 import { FileType, type FilesPort, type OpenedFile } from './platform';
 
 // Both the pickers and browser-fs-access's file input fallback end a cancel with an AbortError.
 function isCancel(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
+
+// Loaded at the first dialog: the first screens never open one.
+const dialogs = () => import('browser-fs-access');
 
 // A page sees no paths: each chosen file gets a token, kept for the page's life, so a screen can
 // hold the choice as a path and the other web adapters can stream the file without reading it.
@@ -36,6 +38,7 @@ export function createWebFiles(): FilesPort {
     async save({ suggestedName, type, extensions, bytes }) {
       const blob = new Blob([bytes.slice()], { type: 'application/octet-stream' });
       const accepted = type === FileType.custom ? extensions.map((e) => `.${e}`) : [];
+      const { fileSave } = await dialogs();
       try {
         await fileSave(blob, { fileName: suggestedName, extensions: accepted });
         return true;
@@ -45,6 +48,7 @@ export function createWebFiles(): FilesPort {
       }
     },
     async open() {
+      const { fileOpen } = await dialogs();
       try {
         return openedFile(await fileOpen());
       } catch (error) {
