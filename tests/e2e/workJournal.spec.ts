@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { ISOXMLManager } from 'isoxml';
 import { MachineState } from '../../src/machine/machineState';
 import { expect, test } from './support/fixtures';
-import { openAtWork } from './support/scenario';
+import { attachScreenshot, openAtWork } from './support/scenario';
 
 // The work journal against the simulated machine: sessions recorded while it works, kept
 // across a reload, and exported for the farm's records.
@@ -47,7 +47,7 @@ async function openJournal(page: Page) {
 test('a work day lands in the journal by session and exports as CSV and ISOXML', async ({
   page,
   simulator,
-}) => {
+}, testInfo) => {
   await withoutSavePickers(page);
   await openAtWork(page);
   await openJournal(page);
@@ -58,6 +58,7 @@ test('a work day lands in the journal by session and exports as CSV and ISOXML',
   await expect(page.getByTestId('journal-session')).toHaveCount(3);
   await expect(page.getByTestId('journal-session').first()).toContainText('Campo nord');
   await expect(page.getByTestId('journal-day-totals')).toContainText('3 sessions');
+  await attachScreenshot(page, testInfo, 'work-journal');
 
   const csvDownload = page.waitForEvent('download');
   await page.getByTestId('journal-export-csv').click();
