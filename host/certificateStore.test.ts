@@ -125,7 +125,7 @@ describe.each([
       new X509Certificate(second.cert).verify(new X509Certificate(second.authorityCert).publicKey),
     ).toBe(true);
     expect(lines[0]).toBe(
-      `warn: host: the certificate authority in ${dir} was ${reason}; made a new one: tablets that trusted the old one must trust the new one`,
+      `warn: host: the certificate authority in ${dir} is ${reason}; made a new one: tablets that trusted the old one must trust the new one`,
     );
     expect(modeOf(tlsFiles.authorityKey)).toBe(0o600);
   });
@@ -136,7 +136,9 @@ it('replaces an expired authority', async () => {
   lines = [];
   const second = await openHostTls(options({ now: later(3651) }));
   expect(second.authorityFingerprint).not.toBe(first.authorityFingerprint);
-  expect(lines[0]).toMatch(/^warn: host: the certificate authority in .* was expired on /);
+  expect(lines[0]).toMatch(
+    /^warn: host: the certificate authority in .* is expired \(its end was /,
+  );
 });
 
 interface HostChange {
@@ -152,16 +154,16 @@ describe.each<[string, HostChange, string]>([
     { damage: () => unlinkSync(file(tlsFiles.hostKey)) },
     'incomplete (host.key is missing)',
   ],
-  ['near its end', { now: later(370) }, 'ends on '],
+  ['near its end', { now: later(370) }, 'near its end ('],
   [
     'without a name the host now has',
     { names: { ...names, dnsNames: [...names.dnsNames, 'tablet.example'] } },
-    'does not name tablet.example',
+    'without the name tablet.example',
   ],
   [
     'without an address the host now has',
     { names: { ...names, ipAddresses: [...names.ipAddresses, '10.1.2.3'] } },
-    'does not name 10.1.2.3',
+    'without the name 10.1.2.3',
   ],
   [
     'signed by another authority',
@@ -187,7 +189,7 @@ describe.each<[string, HostChange, string]>([
       new X509Certificate(second.cert).verify(new X509Certificate(first.authorityCert).publicKey),
     ).toBe(true);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(`warn: host: the host certificate in ${dir} was ${reason}`);
+    expect(lines[0]).toContain(`warn: host: the host certificate in ${dir} is ${reason}`);
     expect(modeOf(tlsFiles.hostKey)).toBe(0o600);
   });
 });

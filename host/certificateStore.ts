@@ -87,7 +87,7 @@ function endOf(cert: X509Certificate): number {
 
 function authorityFault(loaded: Loaded, now: Date): string | null {
   if (!loaded.cert.ca) return 'not a certificate authority';
-  if (endOf(loaded.cert) <= now.getTime()) return `expired on ${loaded.cert.validTo}`;
+  if (endOf(loaded.cert) <= now.getTime()) return `expired (its end was ${loaded.cert.validTo})`;
   return null;
 }
 
@@ -101,13 +101,14 @@ function hostFault(
   if (!cert.checkIssued(authority.cert) || !cert.verify(authority.cert.publicKey)) {
     return 'not signed by the current certificate authority';
   }
-  if (endOf(cert) - now.getTime() < renewBeforeDays * dayMs) return `ends on ${cert.validTo}`;
+  if (endOf(cert) - now.getTime() < renewBeforeDays * dayMs)
+    return `near its end (${cert.validTo})`;
   const dns = names.dnsNames.find(
     (name) => cert.checkHost(name, { wildcards: false }) === undefined,
   );
-  if (dns !== undefined) return `does not name ${dns}`;
+  if (dns !== undefined) return `without the name ${dns}`;
   const ip = names.ipAddresses.find((address) => cert.checkIP(address) === undefined);
-  if (ip !== undefined) return `does not name ${ip}`;
+  if (ip !== undefined) return `without the name ${ip}`;
   return null;
 }
 
@@ -151,7 +152,7 @@ async function authorityIn(options: TlsStoreOptions, now: Date): Promise<Loaded>
   if (fault === 'missing') logger.log(`host: made a certificate authority in ${dir}`);
   else {
     logger.warn(
-      `host: the certificate authority in ${dir} was ${fault}; made a new one: tablets that trusted the old one must trust the new one`,
+      `host: the certificate authority in ${dir} is ${fault}; made a new one: tablets that trusted the old one must trust the new one`,
     );
   }
   return loadedOf(issued);
@@ -176,7 +177,7 @@ async function hostCertificateIn(
   );
   save(dir, tlsFiles.hostCert, tlsFiles.hostKey, issued);
   if (fault !== 'missing') {
-    logger.warn(`host: the host certificate in ${dir} was ${fault}; issued a new one`);
+    logger.warn(`host: the host certificate in ${dir} is ${fault}; issued a new one`);
   }
   return loadedOf(issued);
 }

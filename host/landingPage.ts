@@ -67,7 +67,7 @@ ${status('replaced', tr('This tablet trusted an earlier certificate of this host
 <a class="button" id="open-https" href="${e(appUrl)}">${openHttps}</a>
 <a class="button secondary" id="open-plain" href="${e(plainUrl)}">${tr('Open without HTTPS', 'Apri senza HTTPS')}</a>
 </p>
-<p class="note">${tr('Without HTTPS the screen may turn off during work and the app cannot be installed.', 'Senza HTTPS lo schermo può spegnersi durante il lavoro e l’app non si può installare.')}</p>
+<p class="note">${tr('Without HTTPS the screen is kept on only from the first touch, and the app can neither be installed nor open while the host is away.', 'Senza HTTPS lo schermo resta acceso solo dal primo tocco, e l’app non si può installare né aprire mentre l’host non risponde.')}</p>
 <section>
 <h2>${tr('Trust the host on Android', 'Riconoscere l’host su Android')}</h2>
 <ol>

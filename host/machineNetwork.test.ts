@@ -1,12 +1,13 @@
 import { X509Certificate } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { tmpdir } from 'node:os';
+import { tmpdir, type NetworkInterfaceInfo } from 'node:os';
 import { join } from 'node:path';
+import { connect as connectTls, type PeerCertificate } from 'node:tls';
 import mqtt from 'mqtt';
 import { toString as qrCodeOf } from 'qrcode';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBroker, type TestBroker } from '../tests/support/mosquitto';
 import {
   loopbackLookup,
@@ -53,6 +54,17 @@ function get(
     });
     req.on('error', reject);
     req.end();
+  });
+}
+
+/** The certificate the HTTPS side shows now. */
+function peerCertificate(port: number): Promise<PeerCertificate> {
+  return new Promise((resolve, reject) => {
+    const socket = connectTls({ host: '127.0.0.1', port, rejectUnauthorized: false }, () => {
+      resolve(socket.getPeerCertificate());
+      socket.destroy();
+    });
+    socket.on('error', reject);
   });
 }
 
@@ -217,10 +229,39 @@ describe('the certificates at start', () => {
       const answer = await get(`${again.httpsUrl}config.json`, {}, again.authorityCert);
       expect(answer.status).toBe(200);
       expect(lines).toContain(
-        `host: the certificate authority in ${tlsDir} was damaged (unreadable); made a new one: tablets that trusted the old one must trust the new one`,
+        `host: the certificate authority in ${tlsDir} is damaged (unreadable); made a new one: tablets that trusted the old one must trust the new one`,
       );
     } finally {
       await again.close();
+    }
+  });
+
+  it('name an address the computer gets while the host runs, the authority unchanged', async () => {
+    const tlsDir = join(base, 'later');
+    const wifi = { address: '10.11.12.13', family: 'IPv4', internal: false, scopeid: 0 };
+    const interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = {};
+    const host = await startHost({
+      port: 0,
+      staticDir,
+      config,
+      logger,
+      machineNetwork: {
+        ...{ address: '127.0.0.1', httpsPort: 0, tlsDir },
+        ...{ interfaces: () => interfaces, namesCheckMs: 20 },
+      },
+    });
+    try {
+      const namesServed = async () => (await peerCertificate(host.httpsPort ?? 0)).subjectaltname;
+      expect(await namesServed()).not.toContain('10.11.12.13');
+      const authority = readFileSync(join(tlsDir, tlsFiles.authorityCert), 'utf8');
+      interfaces.wlan0 = [wifi as NetworkInterfaceInfo];
+      await vi.waitFor(async () => expect(await namesServed()).toContain('IP Address:10.11.12.13'));
+      expect(readFileSync(join(tlsDir, tlsFiles.authorityCert), 'utf8')).toBe(authority);
+      expect(lines).toContain(
+        `host: the host certificate in ${tlsDir} is without the name 10.11.12.13; issued a new one`,
+      );
+    } finally {
+      await host.close();
     }
   });
 

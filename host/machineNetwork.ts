@@ -1,10 +1,10 @@
 import type { Server } from 'node:http';
 import { isIP } from 'node:net';
-import { hostname } from 'node:os';
+import type { NetworkInterfaceInfo } from 'node:os';
 import { isAbsolute, relative, resolve } from 'node:path';
-import { openHostTls } from './certificateStore';
 import { firstExternalIPv4 } from './deviceAddress';
-import { hostSubjectNames, isWildcardAddress } from './hostSubjectNames';
+import { isWildcardAddress } from './hostSubjectNames';
+import { keepHostTls } from './hostTlsKeeper';
 import { listenBeside, type ExtraListeners } from './machineNetworkListeners';
 import { landingPaths } from './landingPage';
 import { createTabletLanding, type TabletLanding } from './tabletLanding';
@@ -18,6 +18,9 @@ export interface MachineNetworkOptions {
   readonly tlsDir: string;
   /** Names the certificate carries besides the computer's own (a test name). */
   readonly names?: readonly string[];
+  /** The computer's interfaces now, and how often they are looked at again (for tests). */
+  readonly interfaces?: () => NodeJS.Dict<NetworkInterfaceInfo[]>;
+  readonly namesCheckMs?: number;
 }
 
 export interface MachineNetworkAddresses {
@@ -57,19 +60,25 @@ export async function openMachineNetwork(
       `the certificate folder ${options.tlsDir} must be outside the served ${served}`,
     );
   }
-  const names = hostSubjectNames(options.address, options.names);
-  const tls = await openHostTls({ dir: options.tlsDir, names, label: hostname(), logger });
+  const tls = await keepHostTls({
+    dir: options.tlsDir,
+    address: options.address,
+    extraNames: options.names,
+    interfaces: options.interfaces,
+    checkMs: options.namesCheckMs,
+    logger,
+  });
   let listeners: ExtraListeners | undefined;
   const wildcard = isWildcardAddress(options.address);
   const shownAddress = wildcard ? (firstExternalIPv4() ?? '127.0.0.1') : options.address;
   const shownHost = isIP(shownAddress) === 6 ? `[${shownAddress}]` : shownAddress;
   const answer = createTabletLanding({
-    tls,
+    tls: tls.current,
     httpsPort: () => listeners?.httpsPort ?? options.httpsPort,
     shownHost,
   });
   return {
-    hostNames: names.dnsNames,
+    hostNames: tls.dnsNames,
     plainBindHost: (bindHost) => (wildcard ? options.address : bindHost),
     answer,
     listen: async (server, bindHost, port) => {
@@ -78,14 +87,18 @@ export async function openMachineNetwork(
       listeners = await listenBeside(server, plain, {
         host: options.address,
         port: options.httpsPort,
-        cert: tls.cert,
-        key: tls.key,
+        cert: tls.current().cert,
+        key: tls.current().key,
       });
+      tls.onRenewal((renewed) => listeners?.setCertificate(renewed));
       return {
         httpsPort: listeners.httpsPort,
         landingUrl: `http://${shownHost}:${port}${landingPaths.page}`,
       };
     },
-    close: async () => listeners?.close(),
+    close: async () => {
+      tls.close();
+      await listeners?.close();
+    },
   };
 }

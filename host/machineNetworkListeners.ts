@@ -18,6 +18,8 @@ export interface ListenAddress {
 
 export interface ExtraListeners {
   readonly httpsPort: number;
+  /** Serves new connections with this certificate. */
+  setCertificate(certificate: { readonly cert: string; readonly key: string }): void;
   close(): Promise<void>;
 }
 
@@ -76,5 +78,9 @@ export async function listenBeside(
     await close();
     throw error;
   }
-  return { httpsPort: (secure.address() as AddressInfo).port, close };
+  return {
+    httpsPort: (secure.address() as AddressInfo).port,
+    setCertificate: ({ cert, key }) => secure.setSecureContext({ cert, key }),
+    close,
+  };
 }

@@ -13,7 +13,8 @@ export const plainChoiceCookie = 'quillrow_plain_http';
 const plainChoiceSeconds = 24 * 60 * 60;
 
 export interface TabletLandingOptions {
-  readonly tls: HostTls;
+  /** The certificates now: they may be renewed while the host runs. */
+  readonly tls: () => HostTls;
   /** The HTTPS port, known once the host listens. */
   readonly httpsPort: () => number;
   /** The host of the HTTPS address on a page opened under a loopback name (the host's own screen). */
@@ -90,8 +91,6 @@ function sendText(response: ServerResponse, type: string, body: string | Buffer)
  * plain HTTP there.
  */
 export function createTabletLanding(options: TabletLandingOptions): TabletLanding {
-  const authorityDer = new X509Certificate(options.tls.authorityCert).raw;
-
   const httpsOriginFor = (request: IncomingMessage) => {
     const name = hostNameOf(request);
     const host = isLoopbackName(name) ? options.shownHost : name;
@@ -106,8 +105,8 @@ export function createTabletLanding(options: TabletLandingOptions): TabletLandin
       language,
       httpsOrigin,
       next: safeNext(url.searchParams.get('next')),
-      fingerprint: options.tls.authorityFingerprint,
-      created: options.tls.authorityCreated,
+      fingerprint: options.tls().authorityFingerprint,
+      created: options.tls().authorityCreated,
       qrSvg: await qrCodeOf(`${httpsOrigin}/`, { type: 'svg', margin: 2 }),
     });
     response.writeHead(200, {
@@ -136,7 +135,11 @@ export function createTabletLanding(options: TabletLandingOptions): TabletLandin
         return;
       case landingPaths.authority:
         response.setHeader('Content-Disposition', 'attachment; filename="quillrow-ca.crt"');
-        sendText(response, 'application/x-x509-ca-cert', authorityDer);
+        sendText(
+          response,
+          'application/x-x509-ca-cert',
+          new X509Certificate(options.tls().authorityCert).raw,
+        );
         return;
       case landingPaths.trustCheck:
         response.writeHead(204, { 'Cache-Control': 'no-store' }).end();
