@@ -97,6 +97,8 @@ export function composeApp(parts: AppParts): ComposedApp {
     reportError,
   });
   controller = machineController;
+  // The system back goes where the screen's back button goes; at the top it stays.
+  const stopSystemBack = platform.systemBack.onBack(() => navigation.goBack());
   const recorder = parts.recorder ?? new TrafficRecorder();
   const journal = createWorkJournal({
     state,
@@ -146,6 +148,7 @@ export function composeApp(parts: AppParts): ComposedApp {
     dispose() {
       void journal.stop();
       machineController.dispose();
+      stopSystemBack();
       stopDocumentLanguage();
       activeLanguage.stop();
     },

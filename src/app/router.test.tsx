@@ -45,6 +45,22 @@ describe('the app router', () => {
     expect(app.path()).toBe('/setup/password');
   });
 
+  it.each([
+    ['/work/hoes', '/work'],
+    ['/setup/reserved-setup/parameters', '/setup/reserved-setup'],
+    ['/app-settings', '/setup'],
+    ['/alarms', '/alarms'],
+  ])('goes back by the system back from %s to %s', async (from, to) => {
+    const app = await renderApp();
+    app.state.reservedUnlockTime.value = Date.now();
+    await app.goTo(from);
+    await act(async () => {
+      app.platform.systemBack.press();
+      await Promise.resolve();
+    });
+    await app.arrivedAt(to);
+  });
+
   it('resets the firmware and detector selections on leaving their screens', async () => {
     const app = await renderApp();
     app.state.reservedUnlockTime.value = Date.now();

@@ -1,6 +1,6 @@
-import { createBrowserHistory } from '@tanstack/react-router';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createGuardedHistory } from '../platform/guardedHistory';
 import { fetchDeploymentConfig } from '../platform/webConfig';
 import { createWebLinkFactory } from '../platform/webBrokerConnector';
 import { createWebPlatform } from '../platform/webPlatform';
@@ -13,9 +13,9 @@ import { composeApp } from './compose';
  * wiring; then the root is rendered.
  */
 export async function startApp(rootElement: HTMLElement): Promise<void> {
-  const platform = createWebPlatform();
+  const { history, systemBack } = createGuardedHistory();
+  const platform = createWebPlatform(systemBack);
   const config = await fetchDeploymentConfig((error) => platform.reportError(error));
-  const history = createBrowserHistory();
   // Every start begins at the splash screen, whatever address the page was loaded at.
   history.replace('/');
   // Always on, from the first link: the diagnostics bundle carries the last minutes of traffic.

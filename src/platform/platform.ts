@@ -86,6 +86,12 @@ export interface MediaPlayerPort {
   create(options: { readonly profile: PlayerProfile }): MediaPlayer;
 }
 
+/** The system back: the browser's back button, Android's back gesture. */
+export interface SystemBackPort {
+  /** Calls the listener at each system back, which then stays in the app; returns the stop. */
+  onBack(listener: () => void): () => void;
+}
+
 /** Every platform service the app uses, behind ports a native shell can also serve. */
 export interface Platform {
   readonly preferences: PreferencesPort;
@@ -107,6 +113,7 @@ export interface Platform {
   /** Downloads, the temporary directory and the package installer of the app's self-update. */
   readonly appUpdate: AppUpdatePorts;
   heavyHaptic(): void;
+  readonly systemBack: SystemBackPort;
   reportError(error: unknown): void;
   readonly deviceLocale: DeviceLocalePort;
   /** Tells the page (screen readers, hyphenation) which language it is shown in. */

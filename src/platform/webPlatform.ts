@@ -1,6 +1,6 @@
 import type { PackageInfo } from '../machine/stateTypes';
 import { createIndexedDbJournal } from './indexedDbJournal';
-import type { LicenceEntry, Platform } from './platform';
+import type { LicenceEntry, Platform, SystemBackPort } from './platform';
 import { createWebAppUpdate } from './webAppUpdate';
 import { createWebDetectorUpload } from './webDetectorUpload';
 import { createWebFiles } from './webFiles';
@@ -68,8 +68,8 @@ async function licences(): Promise<readonly LicenceEntry[]> {
   return Array.isArray(body) ? (body as LicenceEntry[]) : [];
 }
 
-/** The browser shell's adapters. */
-export function createWebPlatform(): Platform {
+/** The browser shell's adapters; the system back comes with the router's history. */
+export function createWebPlatform(systemBack: SystemBackPort): Platform {
   let installPermit = '';
   return {
     preferences: createWebPreferences(),
@@ -92,6 +92,7 @@ export function createWebPlatform(): Platform {
     heavyHaptic: () => {
       if ('vibrate' in navigator) navigator.vibrate(40);
     },
+    systemBack,
     reportError,
     deviceLocale: {
       current: () => navigator.language.replace('-', '_'),

@@ -123,6 +123,20 @@ function createFakeMediaPlayerPort() {
   };
 }
 
+/** The system back without a browser: the test presses it. */
+function createFakeSystemBack() {
+  const listeners = new Set<() => void>();
+  return {
+    onBack(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    press() {
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
 /** The platform services in memory; every call is a spy the test can read. */
 export function createFakePlatform(options: FakePlatformOptions = {}) {
   const stored = new Map(Object.entries(options.preferences ?? {}));
@@ -164,6 +178,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     mediaPlayer: createFakeMediaPlayerPort(),
     appUpdate: createFakeAppUpdate(),
     heavyHaptic: vi.fn(),
+    systemBack: createFakeSystemBack(),
     // Reported errors fail the test unless it expects them (see tests/setup).
     reportError: vi.fn((error: unknown) => console.error(error)),
     deviceLocale: {
