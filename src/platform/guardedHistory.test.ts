@@ -65,6 +65,17 @@ describe('the guarded history', () => {
     expect(window.location.pathname).toBe('/work');
   });
 
+  it('follows an address other code writes, as a replace of its one entry', () => {
+    const { history } = open();
+    const seen = vi.fn();
+    history.subscribe(({ location }) => void seen(location.pathname));
+    const length = window.history.length;
+    window.history.pushState(null, '', '/alarms/log');
+    window.history.replaceState(window.history.state, '', '/camera-stream');
+    expect(seen.mock.calls).toEqual([['/alarms/log'], ['/camera-stream']]);
+    expect([window.history.length, history.location.pathname]).toEqual([length, '/camera-stream']);
+  });
+
   it('after a reload stands on the same entry instead of adding one', () => {
     open().history.replace('/setup');
     opened?.history.destroy();

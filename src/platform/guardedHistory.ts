@@ -38,6 +38,8 @@ export interface GuardedHistory {
 export function createGuardedHistory(win: Window = window): GuardedHistory {
   const listeners = new Set<() => void>();
   const browser = win.history;
+  const push = browser.pushState.bind(browser);
+  const replaceEntry = browser.replaceState.bind(browser);
   const appState = (location: HistoryLocation) => ({ ...location.state, [entryKey]: Entry.app });
   let location = locationAt(
     `${win.location.pathname}${win.location.search}${win.location.hash}`,
@@ -45,13 +47,13 @@ export function createGuardedHistory(win: Window = window): GuardedHistory {
   );
   // A reload stands on the app's entry already, with the guard of the first load under it.
   if (entryOf(browser.state) !== Entry.app) {
-    browser.replaceState({ [entryKey]: Entry.guard }, '', location.href);
-    browser.pushState(appState(location), '', location.href);
+    replaceEntry({ [entryKey]: Entry.guard }, '', location.href);
+    push(appState(location), '', location.href);
   }
   // Between landing on the guard and being back on the app's entry, a replace would hit the guard.
   let returning = false;
   const write = () => {
-    if (!returning) browser.replaceState(appState(location), '', location.href);
+    if (!returning) replaceEntry(appState(location), '', location.href);
   };
   const onPopState = (event: PopStateEvent) => {
     if (entryOf(event.state) === Entry.guard) {
@@ -82,8 +84,19 @@ export function createGuardedHistory(win: Window = window): GuardedHistory {
     forward: () => undefined,
     go: () => undefined,
     createHref: (path) => path,
-    destroy: () => win.removeEventListener('popstate', onPopState),
+    destroy: () => {
+      win.removeEventListener('popstate', onPopState);
+      // Back to the browser's own methods.
+      Reflect.deleteProperty(browser, 'pushState');
+      Reflect.deleteProperty(browser, 'replaceState');
+    },
   });
+  // An address written by other code moves the app there, by a replace like its own.
+  const followed = (state: unknown, _unused: string, url?: string | URL | null) => {
+    replace(url == null ? location.href : String(url), state);
+    history.notify({ type: 'REPLACE' });
+  };
+  Object.assign(browser, { pushState: followed, replaceState: followed });
   return {
     history,
     systemBack: {
