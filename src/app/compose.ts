@@ -99,6 +99,7 @@ export function composeApp(parts: AppParts): ComposedApp {
   controller = machineController;
   // The system back goes where the screen's back button goes; at the top it stays.
   const stopSystemBack = platform.systemBack.onBack(() => navigation.goBack());
+  const stopResume = platform.pageLifecycle.onResume(() => machineController.pageResumed());
   const recorder = parts.recorder ?? new TrafficRecorder();
   const journal = createWorkJournal({
     state,
@@ -149,6 +150,7 @@ export function composeApp(parts: AppParts): ComposedApp {
       void journal.stop();
       machineController.dispose();
       stopSystemBack();
+      stopResume();
       stopDocumentLanguage();
       activeLanguage.stop();
     },

@@ -12,6 +12,7 @@ import { CAN_SILENCE_MS, pongPolicy, RECONNECT_GRACE_MS } from './linkTiming';
 import type { CreateClient, LinkClient } from './linkClient';
 import type { MachineLink } from './machineLink';
 import { MqttStatus, type LinkStatusCallback } from './mqttStatus';
+import { ResumeProof } from './resumeProof';
 import { Topic } from './topics';
 import type { LinkRecorder } from './trafficRecorder';
 
@@ -57,6 +58,10 @@ export class BrokerLink implements MachineLink {
   /** An attempt started by connect() that has not been acknowledged yet. */
   #attempting = false;
   #autoReconnecting = false;
+  readonly #resumeProof = new ResumeProof(
+    () => log('LIB: machine traffic since the page resumed'),
+    () => this.#notReceiving('LIB: no machine traffic since the page resumed.'),
+  );
 
   constructor(
     host: string,
@@ -117,6 +122,13 @@ export class BrokerLink implements MachineLink {
     if (this.#status === MqttStatus.disconnected) this.connect();
   }
 
+  /** The page runs again after a pause: the status must be earned afresh. */
+  resumed(): void {
+    if (this.#disposed || !this.#client.connected) return;
+    log('LIB: resumed()');
+    this.#resumeProof.start(() => this.#client.sendPing());
+  }
+
   dispose(): void {
     log('LIB: dispose()');
     this.#client.off('connect', this.#onConnack);
@@ -125,6 +137,7 @@ export class BrokerLink implements MachineLink {
     clearInterval(this.#watchdogTimer);
     clearInterval(this.#pingTimer);
     this.#clearGraceTimer();
+    this.#resumeProof.cancel();
     this.#client.end(true);
   }
 
@@ -211,6 +224,7 @@ export class BrokerLink implements MachineLink {
     log('LIB: _onConnected()');
     this.#missedPongs = 0;
     this.#clearGraceTimer();
+    this.#resumeProof.cancel();
     subscribeInbound(this.#client, this.#reportError);
     if (this.#status === MqttStatus.disconnected) this.#setStatus(MqttStatus.connectedToBroker);
   }
@@ -250,7 +264,9 @@ export class BrokerLink implements MachineLink {
   };
 
   readonly #onPacket = (packet: { readonly cmd: string }) => {
-    if (packet.cmd === 'pingresp') this.#missedPongs = 0;
+    if (packet.cmd !== 'pingresp') return;
+    this.#missedPongs = 0;
+    this.#resumeProof.pong();
   };
 
   readonly #onMessage = (topic: string, payload: Uint8Array) => {
@@ -263,17 +279,24 @@ export class BrokerLink implements MachineLink {
   };
 
   #onCanMessage(): boolean {
+    // Its frames are still machine reports; only the status waits for fresh traffic.
+    if (!this.#resumeProof.counts()) return !this.#disposed;
     this.#lastCanMessageTime = performance.now();
     this.#setStatus(MqttStatus.connectedAndReceiving);
     return this.#status === MqttStatus.connectedAndReceiving;
   }
 
   #watchdog(): void {
-    if (this.#status !== MqttStatus.connectedAndReceiving) return;
     if (performance.now() - this.#lastCanMessageTime > CAN_SILENCE_MS) {
-      log('LIB: MQTT client is not receiving messages for long time. Change connection state');
-      this.#setStatus(MqttStatus.connectedToBroker);
+      this.#notReceiving('LIB: MQTT client is not receiving messages for long time.');
     }
+  }
+
+  /** Machine traffic is not arriving (any more): a link that said it was says so now. */
+  #notReceiving(reason: string): void {
+    if (this.#status !== MqttStatus.connectedAndReceiving) return;
+    log(`${reason} Change connection state`);
+    this.#setStatus(MqttStatus.connectedToBroker);
   }
 
   #pongCheck(): void {

@@ -16,3 +16,6 @@ export const CAN_SILENCE_MS = 5000;
 
 /** An automatic reconnection shorter than this is not reported. */
 export const RECONNECT_GRACE_MS = 1500;
+
+/** After the page was paused, fresh machine traffic must show within this time. */
+export const RESUME_PROOF_MS = 1500;

@@ -7,6 +7,8 @@ export interface MachineLink {
   readonly status: MqttStatus;
   connect(): void;
   reconnect(): void;
+  /** The page runs again after it was hidden or frozen. */
+  resumed(): void;
   dispose(): void;
   publishText(topic: string, text: string): void;
   sendFrame(frame: CanFrame): void;

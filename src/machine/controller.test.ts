@@ -60,9 +60,10 @@ describe('machine controller: build', () => {
     controller.refreshVersions();
     controller.setAllElementDepths(140);
     controller.reconnectLink();
+    controller.pageResumed();
     brokerHostSetting.value = '10.0.0.9';
     expect(links[0]?.published).toEqual([]);
-    expect(links[0]?.reconnects).toBe(0);
+    expect([links[0]?.reconnects, links[0]?.resumes]).toEqual([0, 0]);
     expect(state.gatewayVersion.value).toBe('1.2.0');
   });
 
@@ -223,11 +224,12 @@ describe('machine controller: requests', () => {
     expect(state.controlUnitFirmwareVersion.value).toBeNull();
   });
 
-  it('forwards reconnect and firmware upgrade requests to the link', () => {
+  it('forwards reconnect, resume and firmware upgrade requests to the link', () => {
     const { controller, link } = setup();
     controller.reconnectLink();
+    controller.pageResumed();
     controller.requestFirmwareUpgrade([{ board: 1 }]);
-    expect(link().reconnects).toBe(1);
+    expect([link().reconnects, link().resumes]).toEqual([1, 1]);
     expect(link().published).toEqual([[Topic.app2gateway, '{"type":"dfu","data":[{"board":1}]}']]);
   });
 

@@ -41,6 +41,8 @@ export interface MachineController extends CommandOperations {
   refreshVersions(): void;
   /** A new connection attempt; the link acts on it only while disconnected. */
   reconnectLink(): void;
+  /** The page runs again after it was hidden or frozen: the link shows afresh that it works. */
+  pageResumed(): void;
   requestFirmwareUpgrade(entries: FirmwareUpgradeEntries): void;
   /** Disposes the link; later operations do nothing. */
   dispose(): void;
@@ -114,6 +116,9 @@ export function createMachineController(options: MachineControllerOptions): Mach
     },
     reconnectLink() {
       withLink((current) => current.reconnect());
+    },
+    pageResumed() {
+      withLink((current) => current.resumed());
     },
     requestFirmwareUpgrade(entries) {
       withLink((current) => current.sendFirmwareUpgrade(entries));

@@ -9,6 +9,7 @@ function fakeLink(reconnect = vi.fn(), sendFrame = vi.fn()): MachineLink {
     status: MqttStatus.connectedToBroker,
     connect: vi.fn(),
     reconnect,
+    resumed: vi.fn(),
     dispose: vi.fn(),
     publishText: vi.fn(),
     sendFrame,

@@ -37,6 +37,7 @@ export function deferredLinkFactory(
       },
       connect: () => real?.connect(),
       reconnect: () => real?.reconnect(),
+      resumed: () => real?.resumed(),
       dispose: () => {
         disposed = true;
         real?.dispose();

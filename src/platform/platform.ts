@@ -92,6 +92,12 @@ export interface SystemBackPort {
   onBack(listener: () => void): () => void;
 }
 
+/** The page's life on a device whose screen goes off and on. */
+export interface PageLifecyclePort {
+  /** Calls the listener each time the page runs again after a pause; returns the stop. */
+  onResume(listener: () => void): () => void;
+}
+
 /** Every platform service the app uses, behind ports a native shell can also serve. */
 export interface Platform {
   readonly preferences: PreferencesPort;
@@ -114,6 +120,7 @@ export interface Platform {
   readonly appUpdate: AppUpdatePorts;
   heavyHaptic(): void;
   readonly systemBack: SystemBackPort;
+  readonly pageLifecycle: PageLifecyclePort;
   reportError(error: unknown): void;
   readonly deviceLocale: DeviceLocalePort;
   /** Tells the page (screen readers, hyphenation) which language it is shown in. */

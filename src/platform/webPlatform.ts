@@ -6,6 +6,7 @@ import { createWebDetectorUpload } from './webDetectorUpload';
 import { createWebFiles } from './webFiles';
 import { createWebKeepAwake } from './webKeepAwake';
 import { createWebMediaPlayer } from './webMediaPlayer';
+import { createWebPageLifecycle } from './webPageLifecycle';
 import { createWebPreferences } from './webPreferences';
 
 declare const __APP_PACKAGE_INFO__: Omit<PackageInfo, 'installTime' | 'updateTime'> | undefined;
@@ -93,6 +94,7 @@ export function createWebPlatform(systemBack: SystemBackPort): Platform {
       if ('vibrate' in navigator) navigator.vibrate(40);
     },
     systemBack,
+    pageLifecycle: createWebPageLifecycle(),
     reportError,
     deviceLocale: {
       current: () => navigator.language.replace('-', '_'),

@@ -11,6 +11,7 @@ export class FakeMachineLink implements MachineLink {
   readonly published: (readonly [string, string])[] = [];
   disposed = false;
   reconnects = 0;
+  resumes = 0;
 
   constructor(
     readonly host: string,
@@ -27,6 +28,9 @@ export class FakeMachineLink implements MachineLink {
   }
   reconnect(): void {
     this.reconnects += 1;
+  }
+  resumed(): void {
+    this.resumes += 1;
   }
   dispose(): void {
     this.disposed = true;

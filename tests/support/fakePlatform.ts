@@ -123,18 +123,30 @@ function createFakeMediaPlayerPort() {
   };
 }
 
-/** The system back without a browser: the test presses it. */
-function createFakeSystemBack() {
+/** Listeners the test calls by hand, as the platform would. */
+function createFakeEvent() {
   const listeners = new Set<() => void>();
   return {
-    onBack(listener: () => void) {
+    listen: (listener: () => void) => {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    press() {
+    fire: () => {
       for (const listener of [...listeners]) listener();
     },
   };
+}
+
+/** The system back without a browser: the test presses it. */
+function createFakeSystemBack() {
+  const { listen, fire } = createFakeEvent();
+  return { onBack: listen, press: fire };
+}
+
+/** A page that the test resumes, as after the screen was off. */
+function createFakePageLifecycle() {
+  const { listen, fire } = createFakeEvent();
+  return { onResume: listen, resume: fire };
 }
 
 /** The platform services in memory; every call is a spy the test can read. */
@@ -179,6 +191,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     appUpdate: createFakeAppUpdate(),
     heavyHaptic: vi.fn(),
     systemBack: createFakeSystemBack(),
+    pageLifecycle: createFakePageLifecycle(),
     // Reported errors fail the test unless it expects them (see tests/setup).
     reportError: vi.fn((error: unknown) => console.error(error)),
     deviceLocale: {

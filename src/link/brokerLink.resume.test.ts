@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeMqttClient } from '../../tests/support/fakeMqttClient';
+import { captureLinkLog, openFakeLink } from '../../tests/support/linkTestKit';
+
+const FRAME = '[{"id":"1f0","data":"0102030405060708"}]';
+const DROP_LINE = 'LIB: no machine traffic since the page resumed. Change connection state';
+
+let lines: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  lines = captureLinkLog();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** A link receiving machine traffic, whose page has just run again after a pause. */
+function resumedLink() {
+  const opened = openFakeLink();
+  opened.client.acknowledge();
+  opened.client.message('can2app', FRAME);
+  const pings = opened.client.pings;
+  opened.link.resumed();
+  expect(opened.client.pings).toBe(pings + 1);
+  return opened;
+}
+
+const steps: Record<string, (client: FakeMqttClient) => void> = {
+  heldBack: (client) => client.message('can2app', FRAME),
+  pong: (client) => client.pong(),
+  reconnected: (client) => {
+    client.lose();
+    client.acknowledge();
+  },
+};
+type Step = keyof typeof steps;
+
+describe('after the page resumes', () => {
+  it.each<[string, Step[], string]>([
+    ['messages held back while it slept', ['heldBack', 'heldBack'], 'connectedToBroker'],
+    ['the pong without traffic after it', ['pong'], 'connectedToBroker'],
+    ['traffic after the pong', ['heldBack', 'pong', 'heldBack'], 'connectedAndReceiving'],
+    ['traffic on a new connection', ['reconnected', 'heldBack'], 'connectedAndReceiving'],
+  ])('with %s, shows %s 1.5 s later', (_, events, shown) => {
+    const { client, link, frames } = resumedLink();
+    for (const event of events) steps[event]?.(client);
+    vi.advanceTimersByTime(1499);
+    expect(link.status).toBe('connectedAndReceiving');
+    vi.advanceTimersByTime(1);
+    expect(link.status).toBe(shown);
+    expect(lines.filter((line) => line === DROP_LINE)).toHaveLength(
+      shown === 'connectedToBroker' ? 1 : 0,
+    );
+    // Held back or not, every frame is a machine report.
+    expect(frames).toHaveLength(1 + events.filter((e) => e === 'heldBack').length);
+  });
+
+  it('asks nothing of a link that is not connected', () => {
+    const { client, link, statuses } = openFakeLink();
+    link.resumed();
+    vi.advanceTimersByTime(1500);
+    expect([client.pings, statuses, lines]).toEqual([0, [], []]);
+  });
+
+  it('restarts the proof at each resume and forgets it on dispose', () => {
+    const { link } = resumedLink();
+    vi.advanceTimersByTime(1000);
+    link.resumed();
+    vi.advanceTimersByTime(1000);
+    expect(link.status).toBe('connectedAndReceiving');
+    link.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(lines.includes(DROP_LINE)).toBe(false);
+  });
+});
