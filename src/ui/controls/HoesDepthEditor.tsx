@@ -143,6 +143,7 @@ function DepthColumns({
   const fade = `linear-gradient(to right, #000 calc(100% - ${String(fadeWidth)}px), transparent)`;
   return (
     <Box
+      data-testid="depth-columns"
       sx={{
         overflowX: 'auto',
         display: 'flex',
