@@ -109,6 +109,7 @@ const setupChildren = [
   ['setup-entry-disable-rows', '/setup/disable-rows'],
   ['setup-entry-acquisition', '/setup/acquisition'],
   ['setup-entry-monitor', '/setup/monitor'],
+  ['setup-entry-work-journal', '/setup/work-journal'],
   ['setup-entry-reserved-setup', '/setup/password'],
 ] as const;
 
@@ -122,7 +123,10 @@ const reservedChildren = [
   'parameters',
 ].map((route) => [`reserved-entry-${route}`, `/setup/reserved-setup/${route}`] as const);
 
-/** Every route of the app, in walks an operator or a technician can take. */
+/**
+ * Every route of the app, in walks an operator or a technician can take. Each leaves the machine
+ * as it found it; the restart wait, which restarts the app a moment later, comes last.
+ */
 export const backWalks: readonly BackWalk[] = [
   {
     name: 'work and its two screens',
@@ -205,6 +209,7 @@ export const backWalks: readonly BackWalk[] = [
       // Back from the app settings leads to setup, which the silent link turns away.
       await open(page, 'troubleshooting-app-settings', '/app-settings');
       await expectBack(page, visited, '/app-settings', '/please-connect');
+      simulator.silence(false);
     },
   },
   {
@@ -217,3 +222,13 @@ export const backWalks: readonly BackWalk[] = [
     },
   },
 ];
+
+/**
+ * Every walk in turn on one page, for a flow that checks the back gesture everywhere in one go
+ * (about a minute: give the test the time). Answers the paths it pressed back on.
+ */
+export async function walkEveryRoute(page: Page, simulator: Simulator): Promise<Set<string>> {
+  const visited = new Set<string>();
+  for (const walk of backWalks) await walk.run(page, simulator, visited);
+  return visited;
+}
