@@ -44,10 +44,10 @@ describe('after the page resumes', () => {
     ['the pong without traffic after it', ['pong'], 'connectedToBroker'],
     ['traffic after the pong', ['heldBack', 'pong', 'heldBack'], 'connectedAndReceiving'],
     ['traffic on a new connection', ['reconnected', 'heldBack'], 'connectedAndReceiving'],
-  ])('with %s, shows %s 1.5 s later', (_, events, shown) => {
+  ])('with %s, shows %s 1 s later', (_, events, shown) => {
     const { client, link, frames } = resumedLink();
     for (const event of events) steps[event]?.(client);
-    vi.advanceTimersByTime(1499);
+    vi.advanceTimersByTime(999);
     expect(link.status).toBe('connectedAndReceiving');
     vi.advanceTimersByTime(1);
     expect(link.status).toBe(shown);
@@ -61,15 +61,15 @@ describe('after the page resumes', () => {
   it('asks nothing of a link that is not connected', () => {
     const { client, link, statuses } = openFakeLink();
     link.resumed();
-    vi.advanceTimersByTime(1500);
+    vi.advanceTimersByTime(1000);
     expect([client.pings, statuses, lines]).toEqual([0, [], []]);
   });
 
   it('restarts the proof at each resume and forgets it on dispose', () => {
     const { link } = resumedLink();
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(600);
     link.resumed();
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(600);
     expect(link.status).toBe('connectedAndReceiving');
     link.dispose();
     vi.advanceTimersByTime(1000);

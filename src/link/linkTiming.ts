@@ -18,4 +18,4 @@ export const CAN_SILENCE_MS = 5000;
 export const RECONNECT_GRACE_MS = 1500;
 
 /** After the page was paused, fresh machine traffic must show within this time. */
-export const RESUME_PROOF_MS = 1500;
+export const RESUME_PROOF_MS = 1000;
