@@ -146,6 +146,10 @@ export const backWalks: readonly BackWalk[] = [
       await open(page, 'nav-setup', '/setup');
       await expectBack(page, visited, '/setup');
       await eachChild(page, visited, '/setup', setupChildren);
+      await open(page, 'setup-entry-monitor', '/setup/monitor');
+      await open(page, 'monitor-trends', '/setup/monitor/trends');
+      await expectBack(page, visited, '/setup/monitor/trends', '/setup/monitor');
+      await expectBack(page, visited, '/setup/monitor', '/setup');
       await open(page, 'nav-alarms', '/alarms');
       await expectBack(page, visited, '/alarms');
       await eachChild(page, visited, '/alarms', [
