@@ -11,20 +11,29 @@ export interface BenchRig {
   close(): Promise<void>;
 }
 
-/** `machineNetworkPrefix` places the machine's cameras (default the demo's 127.0.0). */
-export async function startBenchRig(
-  broker: BenchBroker,
-  machineNetworkPrefix = '127.0.0',
-): Promise<BenchRig> {
-  if (!existsSync('dist/index.html')) throw new Error('no built app in dist/: run npx vite build');
-  const quietLog = { log: () => undefined, warn: () => undefined };
-  const simulator = await startSimulator({
+/** The simulated machine on the bench broker, quiet. */
+export function startBenchSimulator(broker: BenchBroker): Promise<Simulator> {
+  return startSimulator({
     brokerUrl: `mqtt://${broker.host}:${broker.port}`,
     uploadHost: broker.host,
     uploadPort: 0,
     bootMs: 500,
     log: () => undefined,
   });
+}
+
+export function assertBuilt(): void {
+  if (!existsSync('dist/index.html')) throw new Error('no built app in dist/: run npx vite build');
+}
+
+/** `machineNetworkPrefix` places the machine's cameras (default the demo's 127.0.0). */
+export async function startBenchRig(
+  broker: BenchBroker,
+  machineNetworkPrefix = '127.0.0',
+): Promise<BenchRig> {
+  assertBuilt();
+  const quietLog = { log: () => undefined, warn: () => undefined };
+  const simulator = await startBenchSimulator(broker);
   try {
     const host = await startHost({
       port: 0,

@@ -1,6 +1,6 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import ts from 'typescript';
 import { CAMERA_PICTURE } from '../simulator/cameras/cameraPicture';
 import { decodeClockCode } from '../simulator/cameras/clockCode';
@@ -8,29 +8,35 @@ import { startSimulatedCameras } from '../simulator/cameras/simulatedCameras';
 import { ffmpegArguments } from '../host/cameraStream';
 import { cameraStreamAddress } from '../src/wire/cameraStreams';
 import type { BenchBroker } from '../tests/support/benchBroker';
-import { startBenchRig } from './benchRig';
+import { assertBuilt, startBenchSimulator } from './benchRig';
+import { childProcesses, cpuSeconds, startHostProcess } from './hostProcess';
 
 // A machine network of its own, clear of the demo's and the tests' cameras.
 const PREFIX = '127.0.7';
-const WINDOW_MS = 30_000;
-const REFERENCE_MS = 10_000;
+const ROUNDS = 3;
+const WINDOW_MS = 10_000;
+const REFERENCE_MS = 5000;
 
 export interface CameraResult {
   /** Milliseconds from the camera painting its clock into a frame to that frame on screen. */
   readonly latencies: number[];
-  /** The same for ffmpeg decoding the camera itself just before: what the camera costs. */
+  /** The same for ffmpeg decoding the camera itself, in windows between the app's: what the camera costs. */
   readonly reference: number[];
-  /** Frames shown in the window, and those whose clock could not be read. */
+  /** Frames shown in the app's windows, the fragments the relay sent the page in them, and frames whose clock could not be read. */
   readonly frames: number;
+  readonly sent: number;
   readonly unreadable: number;
   readonly seconds: number;
-  /** ffmpeg's CPU time over the window / wall time: 1 is one core. */
-  readonly cpuShare: number;
+  /** How many app windows, each after a reference window. */
+  readonly windows: number;
+  /** CPU time over the app's windows / wall time (1 is one core): the relay's ffmpeg, the host process, Chromium's renderer, GPU and utility processes. */
+  readonly cpu: { readonly ffmpeg: number; readonly host: number; readonly page: number };
 }
 
 declare global {
   interface Window {
     decodeClockCode?: (rgba: Uint8ClampedArray, width: number) => number | null;
+    cameraFragments?: number;
   }
 }
 
@@ -41,14 +47,6 @@ function clockReaderScript(): string {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
   });
   return `(() => { const exports = {}; ${outputText}; window.decodeClockCode = exports.decodeClockCode; })();`;
-}
-
-/** utime + stime of a process, in seconds. */
-function cpuSeconds(pid: number, ticksPerSecond: number): number {
-  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-  // Fields after the command name, which is in parentheses and may hold blanks.
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
 }
 
 /**
@@ -118,7 +116,8 @@ function sampleLatencies(windowMs: number) {
       context.drawImage(video, 0, 0, width, height, 0, 0, width, height);
       const clock = decode(context.getImageData(0, 0, width, height).data, width);
       if (clock === null) unreadable += 1;
-      else latencies.push(performance.timeOrigin + frame.expectedDisplayTime - clock);
+      // On the wall clock, as the camera's: timeOrigin + now() drifts from it over a run.
+      else latencies.push(Date.now() + (frame.expectedDisplayTime - performance.now()) - clock);
       if (now < until) {
         video.requestVideoFrameCallback(onFrame);
         return;
@@ -129,51 +128,140 @@ function sampleLatencies(windowMs: number) {
   });
 }
 
+/** In the page: counts the messages of the camera sockets (one fragment, one frame, each). */
+const FRAGMENT_COUNTER = `(() => {
+  window.cameraFragments = 0;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      if (String(url).includes('/camera')) {
+        this.addEventListener('message', () => { window.cameraFragments += 1; });
+      }
+    }
+  };
+})();`;
+
+/** Chromium's processes but the browser's own: renderer, GPU, utility (the page's decoding). */
+async function pageCpuSeconds(cdp: CDPSession): Promise<number> {
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+  return processInfo.reduce((sum, info) => sum + (info.type === 'browser' ? 0 : info.cpuTime), 0);
+}
+
+async function relayProcess(hostPid: number): Promise<number> {
+  for (let tries = 0; tries < 100; tries++) {
+    const [pid] = childProcesses(hostPid, 'ffmpeg');
+    if (pid !== undefined) return pid;
+    await sleep(50);
+  }
+  throw new Error('no ffmpeg running for the camera');
+}
+
+async function untilRelayEnds(hostPid: number): Promise<void> {
+  for (let tries = 0; childProcesses(hostPid, 'ffmpeg').length > 0; tries++) {
+    if (tries > 100) throw new Error('the camera stream did not end');
+    await sleep(50);
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One app window: the camera screen opened, its live edge reached, then sampled. */
+async function appWindow(page: Page, cdp: CDPSession, hostPid: number) {
+  await page.getByTestId('nav-camera-stream').click({ timeout: 30_000 });
+  await page.getByTestId('camera-no-video').waitFor({ state: 'hidden', timeout: 30_000 });
+  // Past the start, when the player first catches up with the live edge.
+  await page.waitForTimeout(2000);
+  const relay = await relayProcess(hostPid);
+  const fragments = () => page.evaluate(() => window.cameraFragments ?? 0);
+  const before = {
+    ffmpeg: cpuSeconds(relay),
+    host: cpuSeconds(hostPid),
+    page: await pageCpuSeconds(cdp),
+    sent: await fragments(),
+  };
+  const started = performance.now();
+  const sampled = await page.evaluate(sampleLatencies, WINDOW_MS);
+  const seconds = (performance.now() - started) / 1000;
+  const after = {
+    ffmpeg: cpuSeconds(relay),
+    host: cpuSeconds(hostPid),
+    page: await pageCpuSeconds(cdp),
+    sent: await fragments(),
+  };
+  await page.getByTestId('nav-work').click();
+  await untilRelayEnds(hostPid);
+  return {
+    ...sampled,
+    seconds,
+    sent: after.sent - before.sent,
+    cpu: {
+      ffmpeg: after.ffmpeg - before.ffmpeg,
+      host: after.host - before.host,
+      page: after.page - before.page,
+    },
+  };
+}
+
 /**
- * Row 1's simulated camera through the host's relay to the camera screen of the built app in
- * headless Chromium, with the simulated machine at work.
+ * Row 1's simulated camera through the host's relay (host/cli.ts in a process of its own) to
+ * the camera screen of the built app in headless Chromium, with the simulated machine at work.
+ * Reference windows and app windows take turns: the camera is never read by both at once (a
+ * second client makes it skip frames), and a slow spell of the machine hits both alike.
  */
 export async function runCameraBench(broker: BenchBroker): Promise<CameraResult> {
+  assertBuilt();
   const cameras = await startSimulatedCameras({ prefix: PREFIX, rows: [1] });
-  const rig = await startBenchRig(broker, PREFIX).catch(async (error: unknown) => {
-    await cameras.close();
+  const simulator = await startBenchSimulator(broker);
+  const host = await startHostProcess(broker, PREFIX).catch(async (error: unknown) => {
+    await Promise.all([simulator.stop(), cameras.close()]);
     throw error;
   });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   });
   try {
-    // Before the page: a second client of the camera makes it skip frames.
-    const reference = await referenceLatencies(cameraStreamAddress(PREFIX, 1), REFERENCE_MS);
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     // tsx wraps functions in a naming helper of its own, which the page lacks; the sampler,
     // evaluated later, needs it as a global.
-    await page.addInitScript({ content: `globalThis.__name = (f) => f; ${clockReaderScript()}` });
-    rig.simulator.set('machineState', 'work');
-    await page.goto(rig.host.url);
-    await page.getByTestId('nav-camera-stream').click({ timeout: 30_000 });
-    await page.getByTestId('camera-no-video').waitFor({ state: 'hidden', timeout: 30_000 });
-    // Past the start, when the player first catches up with the live edge.
-    await page.waitForTimeout(2000);
-    const [pid] = rig.host.cameraProcessIds();
-    if (pid === undefined) throw new Error('no ffmpeg running for the camera');
-    const ticks = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
-    const cpuBefore = cpuSeconds(pid, ticks);
-    const started = performance.now();
-    const sampled = await page.evaluate(sampleLatencies, WINDOW_MS);
-    const seconds = (performance.now() - started) / 1000;
-    const cpuShare = (cpuSeconds(pid, ticks) - cpuBefore) / seconds;
+    await page.addInitScript({
+      content: `globalThis.__name = (f) => f; ${clockReaderScript()} ${FRAGMENT_COUNTER}`,
+    });
+    const cdp = await browser.newBrowserCDPSession();
+    simulator.set('machineState', 'work');
+    await page.goto(host.url);
+    await page.getByTestId('nav-camera-stream').waitFor({ timeout: 30_000 });
+    const result = {
+      latencies: [] as number[],
+      reference: [] as number[],
+      frames: 0,
+      sent: 0,
+      unreadable: 0,
+      seconds: 0,
+    };
+    const cpu = { ffmpeg: 0, host: 0, page: 0 };
+    for (let round = 0; round < ROUNDS; round++) {
+      result.reference.push(
+        ...(await referenceLatencies(cameraStreamAddress(PREFIX, 1), REFERENCE_MS)),
+      );
+      const window = await appWindow(page, cdp, host.pid);
+      result.latencies.push(...window.latencies);
+      result.frames += window.frames;
+      result.sent += window.sent;
+      result.unreadable += window.unreadable;
+      result.seconds += window.seconds;
+      cpu.ffmpeg += window.cpu.ffmpeg;
+      cpu.host += window.cpu.host;
+      cpu.page += window.cpu.page;
+    }
+    const share = (seconds: number) => seconds / result.seconds;
     return {
-      latencies: sampled.latencies,
-      reference,
-      frames: sampled.frames,
-      unreadable: sampled.unreadable,
-      seconds,
-      cpuShare,
+      ...result,
+      windows: ROUNDS,
+      cpu: { ffmpeg: share(cpu.ffmpeg), host: share(cpu.host), page: share(cpu.page) },
     };
   } finally {
     await browser.close();
-    await rig.close();
-    await cameras.close();
+    await Promise.all([host.close(), simulator.stop(), cameras.close()]);
   }
 }

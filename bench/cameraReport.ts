@@ -4,6 +4,7 @@ import { percentile } from './stats';
 
 const P95_TARGET_MS = 300;
 const CPU_TARGET = 0.05;
+const SHARE_TARGET_MS = 20;
 
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 const ms = (value: number) => (Number.isNaN(value) ? '-' : value.toFixed(0));
@@ -11,21 +12,27 @@ const ms = (value: number) => (Number.isNaN(value) ? '-' : value.toFixed(0));
 /** The camera table, in the layout of the sections above it. */
 export function cameraReport(result: CameraResult): string[] {
   const p95 = percentile(result.latencies, 95);
-  const cameraFrames = Math.round(result.seconds * CAMERA_PICTURE.fps);
+  const share = p95 - percentile(result.reference, 95);
   const row = (measure: string, value: string, reference: string, target: string) =>
-    `${measure.padEnd(36)}${value.padStart(12)}${reference.padStart(12)}   ${target}`;
+    `${measure.padEnd(40)}${value.padStart(12)}${reference.padStart(12)}   ${target}`;
   const latency = (p: number) =>
     [ms(percentile(result.latencies, p)), ms(percentile(result.reference, p))] as const;
+  const percent = (value: number) => (value * 100).toFixed(2);
+  const { cpu } = result;
   return [
     '',
     `camera: a simulated camera (${CAMERA_PICTURE.width}x${CAMERA_PICTURE.height}, ${CAMERA_PICTURE.fps} fps, RTSP/TCP) -> host relay`,
-    '  (ffmpeg -c copy, a fragmented MP4 fragment per frame over a WebSocket) -> the camera screen',
-    `  of the built app in headless Chromium, over ${result.seconds.toFixed(0)} s on loopback`,
+    '  (host/cli.ts in its own process: ffmpeg -c copy, a fragmented MP4 fragment per frame over a',
+    '  WebSocket) -> the camera screen of the built app in headless Chromium, on loopback, in',
+    `  ${result.windows} windows of the app (${result.seconds.toFixed(0)} s in all) taking turns with the reference's`,
     '  glass-to-glass = display time of each frame (requestVideoFrameCallback) - the camera clock',
     '  painted into the frame before encoding (one machine, one clock)',
-    '  reference = ffmpeg alone decoding the same camera for 10 s before: the clock as each frame',
-    '  is decoded, no relay and no page (what the camera and RTSP cost by themselves)',
-    '  CPU = utime + stime of the stream’s ffmpeg (/proc/PID/stat) / wall time, % of one core',
+    '  reference = ffmpeg alone decoding the same camera, between the app windows: the clock as each',
+    '  frame is decoded, no relay and no page (what the camera and RTSP cost by themselves)',
+    '  relay share = app p95 - reference p95: what the relay and the page add',
+    '  CPU = utime + stime (/proc/PID/stat) over the app windows / wall time, % of one core; the page',
+    '  is Chromium without its browser process (renderer, GPU, utility: CDP SystemInfo.getProcessInfo)',
+    "  sent = the relay's fragments the page received in the windows, one per camera frame",
     '',
     row('measure', 'app', 'reference', 'target'),
     row('glass-to-glass p50 (ms)', ...latency(50), ''),
@@ -35,12 +42,20 @@ export function cameraReport(result: CameraResult): string[] {
       `< ${P95_TARGET_MS}  ${verdict(p95 < P95_TARGET_MS)}`,
     ),
     row(
-      'ffmpeg CPU per stream (% of a core)',
-      (result.cpuShare * 100).toFixed(2),
+      'relay share of p95 (ms)',
+      ms(share),
       '',
-      `< ${CPU_TARGET * 100}  ${verdict(result.cpuShare < CPU_TARGET)}`,
+      `< ${SHARE_TARGET_MS}  ${verdict(share < SHARE_TARGET_MS)}`,
     ),
-    row('frames shown / sent by the camera', `${result.frames}/${cameraFrames}`, '', ''),
+    row(
+      'relay ffmpeg CPU (% of a core)',
+      percent(cpu.ffmpeg),
+      '',
+      `< ${CPU_TARGET * 100}  ${verdict(cpu.ffmpeg < CPU_TARGET)}`,
+    ),
+    row('host process CPU (% of a core)', percent(cpu.host), '', ''),
+    row('page decode and render CPU (% of a core)', percent(cpu.page), '', ''),
+    row('frames shown / sent to the page', `${result.frames}/${result.sent}`, '', ''),
     row('clock unreadable', String(result.unreadable), '', ''),
   ];
 }
