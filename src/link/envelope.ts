@@ -42,9 +42,6 @@ const ZERO = 0x30;
 /** Set in the code of every digit and lower-case letter, clear in an upper-case letter's. */
 const LOWER_CASE_BIT = 0x20;
 const DATA_BYTES = 8;
-/** The fewest bytes a frame object and its comma take: a one-digit id. */
-const SHORTEST_FRAME =
-  FRAME_START.length + 1 + DATA_KEY.length + 2 * DATA_BYTES + FRAME_END.length + 1;
 
 /** A can2app message in the machine's own form, read from its bytes. */
 export interface MachineMessage {
@@ -63,12 +60,13 @@ function after(payload: Uint8Array, at: number, word: Uint8Array): number {
  * Reads a can2app payload written exactly as the machine writes it, straight from its bytes:
  * `[{"id":"1f0","data":"0102030405060708"},...]` with no blanks, ids within 29 bits and 16 data
  * digits. Undefined for anything else, even a valid message in another form: the general reader
- * handles and judges those. The frames' data are views of one block for the whole message.
+ * handles and judges those. Each frame's data is an array of its own: eight-byte arrays live on
+ * the JavaScript heap, and made one by one they measured faster (parse and decode alike) than
+ * views of one block per message.
  */
 export function readMachineFrames(payload: Uint8Array): MachineMessage | undefined {
   const last = payload.length - 1;
   if (payload[0] !== OPEN || payload[last] !== CLOSE) return undefined;
-  const block = new Uint8Array(DATA_BYTES * Math.floor(last / SHORTEST_FRAME));
   const frames: CanFrame[] = [];
   let codes = LOWER_CASE_BIT;
   let leadingZero = false;
@@ -85,18 +83,18 @@ export function readMachineFrames(payload: Uint8Array): MachineMessage | undefin
     if (payload[idStart] === ZERO && i > idStart + 1) leadingZero = true;
     i = after(payload, i, DATA_KEY);
     if (i < 0) return undefined;
-    const at = frames.length * DATA_BYTES;
+    const data = new Uint8Array(DATA_BYTES);
     for (let k = 0; k < DATA_BYTES; k++, i += 2) {
       const high = payload[i] ?? -1;
       const low = payload[i + 1] ?? -1;
       const value = (hexDigit(high) << 4) | hexDigit(low);
       if (value < 0) return undefined;
       codes &= high & low;
-      block[at + k] = value;
+      data[k] = value;
     }
     i = after(payload, i, FRAME_END);
     if (i < 0) return undefined;
-    frames.push({ id, data: new Uint8Array(block.buffer, at, DATA_BYTES) });
+    frames.push({ id, data });
     // A comma must lead to another frame; the closing bracket ends the array.
     if (payload[i] === COMMA && i + 1 < last) i++;
     else if (i !== last) return undefined;
