@@ -5,7 +5,7 @@ import {
   fallbackPlaying,
   recordPlayedMedia,
 } from './support/appShell';
-import { expect, test } from './support/tabletOrigin';
+import { expect, test, testSystemBackOnEveryRoute } from './support/tabletOrigin';
 
 // The app as a tablet first opens it over the machine's Wi-Fi: plain HTTP under the host's
 // name, which is not a secure context.
@@ -38,3 +38,5 @@ test('over plain HTTP: no secure context, the keep-awake fallback, and the manif
 
   await expectInstallable(page);
 });
+
+testSystemBackOnEveryRoute('over plain HTTP');

@@ -8,7 +8,7 @@ import {
   workerInControl,
 } from './support/appShell';
 import { goToAppSettings, openAtWork } from './support/scenario';
-import { expect, test } from './support/tabletOrigin';
+import { expect, test, testSystemBackOnEveryRoute } from './support/tabletOrigin';
 
 // The app as a tablet that trusts the host's certificate authority opens it: HTTPS under the
 // host's name, a secure context with the Wake Lock and the service worker.
@@ -43,3 +43,5 @@ test('over HTTPS: a secure context, the Wake Lock, the manifest, and the app ope
   await expect(page).toHaveURL(/\/please-connect$/);
   await expect(page.getByTestId('troubleshooting-status')).toContainText('Not connected');
 });
+
+testSystemBackOnEveryRoute('over HTTPS');

@@ -1,6 +1,8 @@
 import { resolveDeploymentConfig } from '../../../host/config';
 import { startTabletTestHost, type TabletTestHost } from '../../support/tabletHost';
-import { test as base } from './fixtures';
+import { appRoutes } from './appRoutes';
+import { expect, test as base } from './fixtures';
+import { backWalks } from './systemBack';
 
 interface TabletOriginFixtures {
   /** Whether the tablet trusts the host's certificate authority and opens it over HTTPS. */
@@ -52,3 +54,21 @@ export const test = base.extend<TabletOriginFixtures>({
 });
 
 export { expect } from './fixtures';
+
+/** The system back walks over every route, as this file's tablet, and a check that all were walked. */
+export function testSystemBackOnEveryRoute(how: string): void {
+  test.describe(`the system back ${how}`, () => {
+    // One worker walks them all, so the last test sees what every walk pressed back on.
+    test.describe.configure({ mode: 'serial' });
+    const visited = new Set<string>();
+    for (const walk of backWalks) {
+      test(`on ${walk.name}`, async ({ page, simulator }) => {
+        await walk.run(page, simulator, visited);
+      });
+    }
+    test('was pressed on every route', async () => {
+      const { paths } = await appRoutes();
+      expect([...visited].sort()).toEqual(Object.values(paths).sort());
+    });
+  });
+}
