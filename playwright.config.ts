@@ -24,8 +24,9 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '*.spec.ts',
-  // One set of simulated cameras for both workers (they share the test machine network).
-  globalSetup: './tests/e2e/support/cameras.ts',
+  // The run's own loopback block, then one set of simulated cameras in it for both workers
+  // (they share the test machine network).
+  globalSetup: ['./tests/support/testNetwork.ts', './tests/e2e/support/cameras.ts'],
   outputDir: 'test-results',
   workers: 2,
   retries: 0,

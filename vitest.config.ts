@@ -10,6 +10,8 @@ export default defineConfig({
       'tests/lint/**/*.test.ts',
     ],
     environment: 'node',
+    // The run's own loopback block, for every worker.
+    globalSetup: ['tests/support/testNetwork.ts'],
     setupFiles: ['tests/setup/failOnConsoleError.ts'],
     // A hang guard, not a speed check: a screen test of a few seconds can take many times that
     // while the machine is busy (a second suite, a build).

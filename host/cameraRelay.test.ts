@@ -16,9 +16,10 @@ import {
 } from './cameraRelay';
 import { resolveDeploymentConfig } from './config';
 import { startHost, type Host } from './server';
+import { testPrefix } from '../tests/support/testNetwork';
 
 // A machine network of its own, so the cameras of other suites never answer here.
-const PREFIX = '127.0.4';
+const PREFIX = testPrefix();
 const lines: string[] = [];
 const logger = {
   log: (line: string) => lines.push(line),
@@ -175,12 +176,12 @@ describe.skipIf(!camerasAvailable())('camera relay', () => {
       expect(await upgradeStatus('?row=1')).toBe(101);
     expect(await upgradeStatus('?row=1')).toBe(503);
     for (let i = MAX_STREAMS_PER_CLIENT; i < MAX_STREAMS; i++) {
-      const address = `127.0.4.${200 + Math.floor(i / MAX_STREAMS_PER_CLIENT)}`;
+      const address = `${PREFIX}.${200 + Math.floor(i / MAX_STREAMS_PER_CLIENT)}`;
       expect(await upgradeStatus('?row=1', from(address))).toBe(101);
     }
-    expect(await upgradeStatus('?row=1', from('127.0.4.250'))).toBe(503);
+    expect(await upgradeStatus('?row=1', from(`${PREFIX}.250`))).toBe(503);
     expect(lines).toContainEqual(
-      'warning: camera: refused 127.0.4.250: too many camera streams open',
+      `warning: camera: refused ${PREFIX}.250: too many camera streams open`,
     );
   });
 });

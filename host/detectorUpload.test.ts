@@ -6,12 +6,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { hostAnswerHeader } from '../src/wire/hostForwards';
 import { startUploadService, type UploadService } from '../simulator/uploadService';
 import { freePort } from '../tests/support/mosquitto';
+import { testPrefix } from '../tests/support/testNetwork';
 import { resolveDeploymentConfig } from './config';
 import { startHost, type Host, type HostOptions } from './server';
 
-// The test machine network, as in the demo: the gateway's upload service is at 127.0.0.50.
-const config = resolveDeploymentConfig({ machineNetworkPrefix: '127.0.0' });
-const gateway = '127.0.0.50';
+// A test machine network of its own: the gateway's upload service is at its .50.
+const config = resolveDeploymentConfig({ machineNetworkPrefix: testPrefix() });
+const gateway = config.defaultBrokerHost;
 const forwardPath = '/api/detector-upgrade';
 const boundary = 'quillrow-test-boundary';
 const formType = `multipart/form-data; boundary=${boundary}`;

@@ -21,7 +21,8 @@ const pageOrigin = (port = host.port) => ({ Origin: `http://127.0.0.1:${port}` }
 const clients: MqttClient[] = [];
 
 beforeAll(async () => {
-  broker = await startTestBroker();
+  // On the machine network 127.0.0 of this test, and where "localhost" leads.
+  broker = await startTestBroker({ host: '127.0.0.1' });
   host = await startHost({ port: 0, staticDir: 'dist', brokerPort: broker.port, config });
 });
 
@@ -230,7 +231,7 @@ describe('relay', () => {
 
   it('refuses the upgrade when the broker does not answer, and stays available', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const closed = await startHost({ port: 0, brokerPort: await freePort(), config });
+    const closed = await startHost({ port: 0, brokerPort: await freePort('127.0.0.1'), config });
     try {
       const socket = new WebSocket(`ws://127.0.0.1:${closed.port}/relay?host=127.0.0.1`, 'mqtt', {
         headers: pageOrigin(closed.port),
@@ -266,7 +267,7 @@ describe('relay connections to the broker port', () => {
   async function withListener(
     run: (hostPort: number, closed: () => Promise<void>) => Promise<void>,
   ) {
-    const port = await freePort();
+    const port = await freePort('127.0.0.1');
     const ends: Promise<void>[] = [];
     const listener = createServer((socket) => {
       ends.push(new Promise((resolve) => socket.once('close', () => resolve())));

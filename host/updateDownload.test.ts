@@ -10,6 +10,7 @@ import {
   type TestCertificate,
 } from '../tests/support/httpsTestServer';
 import { freePort } from '../tests/support/mosquitto';
+import { testHost } from '../tests/support/testNetwork';
 import { resolveDeploymentConfig } from './config';
 import { startHost, type Host } from './server';
 
@@ -192,7 +193,7 @@ describe('the update download', () => {
   });
 
   it('answers a marked 502 when nothing listens at the base', async () => {
-    const nowhere = `https://127.0.0.1:${await freePort()}`;
+    const nowhere = `https://${testHost()}:${await freePort()}`;
     const refusing = await startDownloadHost(nowhere);
     try {
       const answer = await download(

@@ -7,6 +7,7 @@ import {
   TEST_USER,
   type TestBroker,
 } from '../tests/support/mosquitto';
+import { testPrefix } from '../tests/support/testNetwork';
 import { camerasAvailable } from './cameras/simulatedCameras';
 
 const tsx = 'node_modules/.bin/tsx';
@@ -115,26 +116,28 @@ describe('npm run simulator', () => {
   it.skipIf(!camerasAvailable())(
     'serves a camera per element and breaks and mends one from the console',
     async () => {
+      const prefix = testPrefix();
       const child = runCli(
         ['--broker', broker.host, '--port', String(broker.port), '--elements', '2'].concat([
           '--upload-port',
           '0',
           '--cameras',
           '--camera-prefix',
-          '127.0.35',
+          prefix,
         ]),
       );
       const result = finished(child);
       let out = '';
       child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
       try {
+        // The rows' cameras start side by side: either may be ready first.
         await vi.waitFor(
-          () => expect(out).toContain('SIM: ready 2 rtsp://127.0.35.102:8554/h264'),
-          {
-            timeout: 15_000,
+          () => {
+            expect(out).toContain(`SIM: ready 1 rtsp://${prefix}.101:8554/h264`);
+            expect(out).toContain(`SIM: ready 2 rtsp://${prefix}.102:8554/h264`);
           },
+          { timeout: 15_000 },
         );
-        expect(out).toContain('SIM: ready 1 rtsp://127.0.35.101:8554/h264');
         child.stdin.write('camera stop 1\ncamera start 1\ncamera fix 1\n');
         await vi.waitFor(() => expect(out).toContain('camera 1 started'), { timeout: 15_000 });
       } finally {
@@ -144,7 +147,7 @@ describe('npm run simulator', () => {
       expect(code).toBe(0);
       expect(out).toMatch(/camera 1 stopped[^]*camera 1 started/);
       expect(out).toContain('usage: camera stop|start K');
-      expect(spawnSync('pgrep', ['-f', 'rtsp_cameras.py --prefix 127.0.35']).status).toBe(1);
+      expect(spawnSync('pgrep', ['-f', `rtsp_cameras.py --prefix ${prefix} `]).status).toBe(1);
     },
     30_000,
   );

@@ -4,13 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cameraStreamAddress } from '../../src/wire/cameraStreams';
+import { testPrefix } from '../../tests/support/testNetwork';
 import { CAMERA_PICTURE, ROW_COLOURS, rowColour } from './cameraPicture';
 import { CLOCK_CODE, decodeClockCode } from './clockCode';
 import { camerasAvailable, startSimulatedCameras, type SimulatedCameras } from './simulatedCameras';
 
 const run = promisify(execFile);
-// Apart from the demo's and the browser flows' cameras on 127.0.0.
-const PREFIX = '127.0.3';
+const PREFIX = testPrefix();
 const SCRIPT = fileURLToPath(new URL('./rtsp_cameras.py', import.meta.url));
 
 async function probe(row: number): Promise<Record<string, unknown>> {
@@ -50,7 +50,7 @@ function centre(rgba: Uint8ClampedArray): number[] {
 }
 
 function pythonRunning(): boolean {
-  return spawnSync('pgrep', ['-f', `rtsp_cameras.py --prefix ${PREFIX}`]).status === 0;
+  return spawnSync('pgrep', ['-f', `rtsp_cameras.py --prefix ${PREFIX} `]).status === 0;
 }
 
 describe.skipIf(!camerasAvailable())('simulated cameras', () => {

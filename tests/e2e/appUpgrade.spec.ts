@@ -12,6 +12,7 @@ import type { Page } from '@playwright/test';
 import { resolveDeploymentConfig } from '../../host/config';
 import { startHost, type Host } from '../../host/server';
 import { startHttpsTestServer } from '../support/httpsTestServer';
+import { testPrefix } from '../support/testNetwork';
 import {
   expect,
   PACKAGE_FILE_NAME,
@@ -57,7 +58,7 @@ const test = base.extend<{ rig: UpdateRig }>({
       brokerPort,
       logger,
       config: resolveDeploymentConfig({
-        machineNetworkPrefix: '127.0.0',
+        machineNetworkPrefix: testPrefix(),
         updateBaseUrl: server.origin,
       }),
     });

@@ -6,7 +6,8 @@ import type { RecordingEntry } from '../../src/link/recordingFile';
 import { readRecording } from '../../src/link/recordingReader';
 import type { Simulator } from '../../simulator/simulator';
 import { TEST_PASSWORD } from '../support/mosquitto';
-import { expect, test } from './support/fixtures';
+import { testPrefix } from '../support/testNetwork';
+import { expect, machineAddress, test } from './support/fixtures';
 import { commandText } from './support/operatorFlows';
 import { demoAccessCode, openReservedSetup } from './support/reservedSetup';
 
@@ -110,8 +111,8 @@ test('Save diagnostics downloads one archive of the recorded traffic and the mac
     })),
   );
   expect(json(parts['config.json'])).toEqual({
-    machineNetworkPrefix: '127.0.0',
-    defaultBrokerHost: '127.0.0.50',
+    machineNetworkPrefix: testPrefix(),
+    defaultBrokerHost: machineAddress(50),
     updateBaseUrl: 'https://download.molvane.com',
   });
 

@@ -1,7 +1,5 @@
-import { expect, test } from './support/fixtures';
+import { expect, machineAddress, test } from './support/fixtures';
 import { askedForParameters, openAppSettingsWhileDown, openAtWork } from './support/scenario';
-
-const OTHER_GATEWAY = '127.0.0.60';
 
 test('the app settings are reachable while the link is down, and back leads to /setup', async ({
   page,
@@ -33,18 +31,19 @@ test('a new broker host moves the link to that broker and is kept for the next s
   simulator,
   startMachine,
 }) => {
-  const other = await startMachine(OTHER_GATEWAY);
+  const otherGateway = machineAddress(60);
+  const other = await startMachine(otherGateway);
   await openAtWork(page);
   await openAppSettingsWhileDown(page, simulator);
   const hostname = page.getByTestId('settings-hostname');
-  await expect(hostname).toContainText('127.0.0.50');
+  await expect(hostname).toContainText(machineAddress(50));
   const framesToFirst = simulator.received.frames.length;
 
   await hostname.click();
-  await page.getByTestId('hostname-field').fill(OTHER_GATEWAY);
+  await page.getByTestId('hostname-field').fill(otherGateway);
   await page.getByTestId('hostname-ok').click();
   await expect(page.getByTestId('hostname-dialog')).toBeHidden();
-  await expect(hostname).toContainText(OTHER_GATEWAY);
+  await expect(hostname).toContainText(otherGateway);
   await expect(page.getByTestId('link-text')).toHaveText('Connected');
   await expect.poll(() => askedForParameters(other.simulator)).toBe(true);
   // The new link coming up leaves the app on its settings.

@@ -6,12 +6,15 @@ import { join } from 'node:path';
 import { writeMosquittoConfig } from '../../scripts/mosquittoConfig';
 import { DEFAULT_BROKER_PASSWORD } from '../../host/defaultSecrets';
 import { BROKER_USER } from '../../src/link/brokerPassword';
+import { testHost } from './testNetwork';
 
 /** The test broker takes the gateway's login, so the app's defaults reach it. */
 export const TEST_USER = BROKER_USER;
 export const TEST_PASSWORD = DEFAULT_BROKER_PASSWORD;
 
-/** A real Mosquitto on a free loopback port, with a password file, for one test file. */
+/**
+ * A real Mosquitto on a free port of the test file's own loopback address, with a password file.
+ */
 export interface TestBroker {
   readonly host: string;
   readonly port: number;
@@ -26,7 +29,7 @@ export interface TestBroker {
   dispose(): Promise<void>;
 }
 
-export async function freePort(host = '127.0.0.1'): Promise<number> {
+export async function freePort(host = testHost()): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -60,7 +63,7 @@ async function waitForPort(host: string, port: number, timeoutMs = 5000): Promis
 export async function startTestBroker(
   options: { host?: string; port?: number; password?: string } = {},
 ): Promise<TestBroker> {
-  const host = options.host ?? '127.0.0.1';
+  const host = options.host ?? testHost();
   const port = options.port ?? (await freePort(host));
   const dir = mkdtempSync(join(tmpdir(), 'quillrow-broker-'));
   const configFile = writeMosquittoConfig(dir, {

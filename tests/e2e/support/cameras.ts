@@ -1,11 +1,12 @@
 /**
  * Simulated element cameras for the browser flows.
  *
- * Both Playwright workers share the test machine network 127.0.0.x, and only one process can
- * listen on 127.0.0.101:8554, so the cameras are one set for the whole run: this file's default
- * export is the run's globalSetup (playwright.config.ts). It starts rows 1..6 at
- * rtsp://127.0.0.(100+K):8554/h264 and a small HTTP control server on 127.0.0.1 whose address it
- * leaves in QUILLROW_TEST_CAMERAS for the workers:
+ * Both Playwright workers share the test machine network PREFIX.x (PREFIX in the run's own
+ * loopback block), and only one process can listen on PREFIX.101:8554, so the cameras are one set
+ * for the whole run: this file's default export is a globalSetup of the run (playwright.config.ts),
+ * after the one that picks the block. It starts rows 1..6 at rtsp://PREFIX.(100+K):8554/h264 and
+ * a small HTTP control server on 127.0.0.1 whose address it leaves in QUILLROW_TEST_CAMERAS for
+ * the workers:
  *
  *   GET  /cameras              {"rows":[1,2,...]}
  *   POST /cameras/K/stop       row K's RTSP server goes away, its connections drop
@@ -28,8 +29,8 @@ import {
   startSimulatedCameras,
   type SimulatedCameras,
 } from '../../../simulator/cameras/simulatedCameras';
+import { testPrefix } from '../../support/testNetwork';
 
-export const TEST_CAMERA_PREFIX = '127.0.0';
 const SHARED_ROWS = [1, 2, 3, 4, 5, 6];
 const CONTROL_VARIABLE = 'QUILLROW_TEST_CAMERAS';
 /** Set instead when the cameras could not start, with the reason. */
@@ -98,9 +99,9 @@ export default async function startSharedCameras(): Promise<() => Promise<void>>
   }
   let cameras: SimulatedCameras;
   try {
-    cameras = await startSimulatedCameras({ prefix: TEST_CAMERA_PREFIX, rows: SHARED_ROWS });
+    cameras = await startSimulatedCameras({ prefix: testPrefix(), rows: SHARED_ROWS });
   } catch (error) {
-    // A demo running beside the tests holds these addresses; only the camera flows suffer.
+    // Only the camera flows suffer.
     const reason = error instanceof Error ? error.message : String(error);
     console.warn(`Test cameras not started: ${reason}`);
     process.env[FAILURE_VARIABLE] = reason;

@@ -3,11 +3,18 @@ import { resolveDeploymentConfig } from '../../../host/config';
 import { startHost, type Host } from '../../../host/server';
 import { startSimulator, type Simulator } from '../../../simulator/simulator';
 import { freePort, startTestBroker, TEST_PASSWORD, type TestBroker } from '../../support/mosquitto';
+import { testPrefix } from '../../support/testNetwork';
 import { blockingViolationsAtEnd } from './accessibility';
 import { startRawSubscriber, type RawSubscriber } from './rawSubscriber';
 
-/** The loopback "gateway" of the test machine network, as in the demo. */
-export const GATEWAY = '127.0.0.50';
+/**
+ * An address of the test machine network: the demo's layout in the run's own loopback block,
+ * with the gateway at .50 and the cameras at .(100+K). Known only once the global setup ran.
+ */
+export function machineAddress(host: number): string {
+  return `${testPrefix()}.${String(host)}`;
+}
+const gateway = () => machineAddress(50);
 
 /** A broker with a simulated machine on it, at one loopback address. */
 export interface TestMachine {
@@ -82,12 +89,12 @@ async function startMachineAt(
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   // eslint-disable-next-line no-empty-pattern -- Playwright needs the object pattern
-  brokerPort: [async ({}, use) => use(await freePort(GATEWAY)), { scope: 'worker' }],
+  brokerPort: [async ({}, use) => use(await freePort(gateway())), { scope: 'worker' }],
 
   gatewayUploadPort: [
     async ({ brokerPort }, use) => {
-      let port = await freePort(GATEWAY);
-      while (port === brokerPort) port = await freePort(GATEWAY);
+      let port = await freePort(gateway());
+      while (port === brokerPort) port = await freePort(gateway());
       await use(port);
     },
     { scope: 'worker' },
@@ -101,7 +108,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         brokerPort,
         gatewayUploadPort,
         logger,
-        config: resolveDeploymentConfig({ machineNetworkPrefix: '127.0.0' }),
+        config: resolveDeploymentConfig({ machineNetworkPrefix: testPrefix() }),
       });
       await use(host);
       await host.close();
@@ -157,7 +164,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   // Every flow has its machine, even one that only asks for the page.
-  machine: [async ({ startMachine }, use) => use(await startMachine(GATEWAY)), { auto: true }],
+  machine: [async ({ startMachine }, use) => use(await startMachine(gateway())), { auto: true }],
 
   simulator: ({ machine }, use) => use(machine.simulator),
 
