@@ -38,15 +38,15 @@ describe('alarm report', () => {
     expect(changes(state, [f])).toEqual({});
   });
 
-  it('adds newly raised alarms ahead of the log, the highest index first', () => {
+  it('adds the alarms one report raises ahead of the log, the lowest number first', () => {
     const state = stateAfter(report(bits(3)));
     state.newAlarms.value = [];
     expect(changes(state, [report(bits(1, 3, 5))], () => later)).toEqual({
       alarmState: { activeAlarms: [1, 3, 5], alarmDisabled: flags() },
       newAlarms: [1, 5],
       alarmLog: [
-        { index: 5, time: later },
         { index: 1, time: later },
+        { index: 5, time: later },
         { index: 3, time: fixedNow },
       ],
     });
@@ -97,7 +97,8 @@ describe('alarm report', () => {
     const log = state.alarmLog.value;
     expect(log).toHaveLength(50);
     expect(log.slice(0, 26).map((entry) => entry.time)).toEqual(Array(26).fill(later));
-    expect(log[26]).toEqual({ index: 25, time: fixedNow });
-    expect(log[49]).toEqual({ index: 2, time: fixedNow });
+    expect(log.slice(0, 26).map((entry) => entry.index)).toEqual([...Array(26).keys()]);
+    expect(log[26]).toEqual({ index: 0, time: fixedNow });
+    expect(log[49]).toEqual({ index: 23, time: fixedNow });
   });
 });

@@ -45,8 +45,8 @@ export function decodeAlarmReport(s: MachineStateStore, d: Uint8Array, now: () =
     const pending = s.newAlarms.peek().filter((i) => active.includes(i) && !raised.includes(i));
     s.newAlarms.value = [...pending, ...raised].sort((a, b) => a - b);
     const time = now();
-    // Each raised alarm is prepended in ascending order, so the highest index ends up first.
-    const entries = raised.map((index) => ({ index, time })).reverse();
+    // One frame's alarms go ahead of the log together, the lowest number first.
+    const entries = raised.map((index) => ({ index, time }));
     s.alarmLog.value = [...entries, ...s.alarmLog.peek()].slice(0, alarmLogLimit);
   }
   s.alarmState.value = { activeAlarms: active, alarmDisabled };

@@ -19,10 +19,10 @@ describe('AlarmLogScreen', () => {
     expect(screen.getByTestId('no-alarms').textContent).toBe('Nessun allarme');
   });
 
-  it('logs the enabled alarms of one report at one time, and none that is disabled', async () => {
+  it('logs the enabled alarms of one report at one time, the lower number first, and none that is disabled', async () => {
     const app = await renderApp({ at: '/alarms/log', presentNewAlarms: vi.fn() });
     await app.receive(alarmReportFrame([4, 9, 12], [12]));
-    expect(titles()).toEqual(['Alarm 9: USB camera fault', 'Alarm 4: Motors alarm']);
+    expect(titles()).toEqual(['Alarm 4: Motors alarm', 'Alarm 9: USB camera fault']);
     expect(ages()).toEqual(['now', 'now']);
     // Gone from the machine, kept in the log; its trailing control is the age, not a switch.
     await app.receive(alarmReportFrame([]));
