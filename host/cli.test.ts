@@ -88,15 +88,23 @@ describe('host command line', () => {
 });
 
 describe('npm start', () => {
-  it.each(['QUILLROW_BROKER_PASSWORD', 'QUILLROW_ACCESS_CODE'])(
-    'refuses to start with %s set but empty, before building anything',
-    async (name) => {
-      const { output, code } = await run('bash', ['scripts/start.sh', '--no-simulator'], {
-        [name]: '',
-      });
-      expect(code).toBe(2);
-      expect(output).toContain(`${name} is set but empty`);
-      expect(output).not.toContain('Building');
-    },
-  );
+  const prefixRefusal = (prefix: string) =>
+    `QUILLROW_MACHINE_NETWORK_PREFIX must be three loopback octets like 127.0.5 for the demo, got '${prefix}'`;
+  it.each([
+    [
+      ['--no-simulator'],
+      { QUILLROW_BROKER_PASSWORD: '' },
+      'QUILLROW_BROKER_PASSWORD is set but empty',
+    ],
+    [['--no-simulator'], { QUILLROW_ACCESS_CODE: '' }, 'QUILLROW_ACCESS_CODE is set but empty'],
+    // The demo machine runs on this computer, so its network is a loopback one.
+    [[], { QUILLROW_MACHINE_NETWORK_PREFIX: '192.168.135' }, prefixRefusal('192.168.135')],
+    [[], { QUILLROW_MACHINE_NETWORK_PREFIX: '127.0.256' }, prefixRefusal('127.0.256')],
+    [[], { QUILLROW_MACHINE_NETWORK_PREFIX: '127.0' }, prefixRefusal('127.0')],
+  ])('refuses to start %j with %j, before building anything', async (args, env, message) => {
+    const { output, code } = await run('bash', ['scripts/start.sh', ...args], env);
+    expect(code).toBe(2);
+    expect(output).toContain(message);
+    expect(output).not.toContain('Building');
+  });
 });

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# The whole demo on one machine: Mosquitto on 127.0.0.50:8883, the simulated machine with its
-# cameras (rtsp://127.0.0.(100+K):8554/h264) and the host.
+# The whole demo on one machine: Mosquitto on P.50:8883, the simulated machine with its cameras
+# (rtsp://P.(100+K):8554/h264) and the host, P being QUILLROW_MACHINE_NETWORK_PREFIX (default
+# 127.0.0): demos with different prefixes and web ports run side by side.
 # With --no-simulator only the host, configured for a real machine's network.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -10,6 +11,9 @@ usage() {
 Usage: npm start [-- --no-simulator] [-- --no-cameras] [-- --port N] [-- --serve-machine-network ADDRESS]
 
   --port N          web port of the app (default 8080)
+                    the demo machine's network is QUILLROW_MACHINE_NETWORK_PREFIX, a loopback one
+                    (default 127.0.0: its broker 127.0.0.50:8883); another prefix and port give a
+                    second demo beside the first
   --serve-machine-network ADDRESS
                     serve the tablets on the machine network too, at this computer's address there
                     (0.0.0.0: all of its addresses): the app over HTTPS with the host's own certificate
@@ -74,7 +78,18 @@ for name in QUILLROW_BROKER_PASSWORD QUILLROW_ACCESS_CODE; do
   fi
 done
 
-gateway=127.0.0.50
+# Each demo keeps its build, broker files and installed versions in a folder of its network.
+run_dir=.run/start/machine
+if [ $simulator -eq 1 ]; then
+  prefix=${QUILLROW_MACHINE_NETWORK_PREFIX:-127.0.0}
+  IFS=. read -r _ second third <<<"$prefix"
+  if ! [[ $prefix =~ ^127\.[0-9]{1,3}\.[0-9]{1,3}$ ]] || [ "$second" -gt 255 ] || [ "$third" -gt 255 ]; then
+    echo "QUILLROW_MACHINE_NETWORK_PREFIX must be three loopback octets like 127.0.5 for the demo, got '$prefix'" >&2
+    exit 2
+  fi
+  gateway=$prefix.50
+  run_dir=.run/start/$prefix
+fi
 broker_port=8883
 cli_port=18883 # Mosquitto's own tools expect TLS on 8883, so they get a plain listener here.
 
@@ -96,10 +111,10 @@ else
 fi
 
 echo "Building the app..."
-npx vite build --logLevel warn
-
-run_dir=.run/start
-mkdir -p "$run_dir"
+# Into the demo's own folder, so a test run or another demo building beside it leaves it alone
+# (and need not wait for Vite's one-build-per-project lock, which guards dist/).
+app_dir=$run_dir/app
+npx vite build --logLevel warn --outDir "$app_dir" --emptyOutDir --bypass-lock
 # Each start serves the build just made: web packages installed in an earlier run are dropped.
 install_dir=$run_dir/app-versions
 rm -rf "$install_dir"
@@ -125,7 +140,7 @@ wait_for_port() { # host port process-id what
 }
 
 if [ $simulator -eq 0 ]; then
-  node --import tsx host/cli.ts --port "$web_port" --install-dir "$install_dir" "${host_network[@]}" &
+  node --import tsx host/cli.ts --port "$web_port" --static-dir "$app_dir" --install-dir "$install_dir" "${host_network[@]}" &
   pids+=($!)
   wait_for_port 127.0.0.1 "$web_port" "${pids[-1]}" "The host"
   echo "Quillrow AI: http://127.0.0.1:$web_port/ (Ctrl-C stops)"
@@ -147,8 +162,8 @@ node --import tsx simulator/cli.ts --broker "$gateway" --port "$broker_port" \
   --upload-host "$gateway" --upload-port 5000 "${camera_options[@]}" <&0 &
 pids+=($!)
 
-node --import tsx host/cli.ts --port "$web_port" --install-dir "$install_dir" \
-  --machine-network-prefix 127.0.0 --broker-host "$gateway" "${host_network[@]}" &
+node --import tsx host/cli.ts --port "$web_port" --static-dir "$app_dir" --install-dir "$install_dir" \
+  --machine-network-prefix "$prefix" --broker-host "$gateway" "${host_network[@]}" &
 pids+=($!)
 wait_for_port 127.0.0.1 "$web_port" "${pids[-1]}" "The host"
 
