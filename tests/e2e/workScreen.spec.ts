@@ -12,6 +12,29 @@ import { openAtWork } from './support/scenario';
 
 const startStop = (page: Page) => page.getByTestId('start-stop');
 
+// The window widths give content widths of 600 (no side panel), 840 and 1140 (260 beside it).
+test.describe('the rows keep their heights whatever the tiles hold', () => {
+  test.use({ locale: 'it-IT' });
+  for (const [windowWidth, columns, heights] of [
+    [600, '1', [null, null, null, null, 230]],
+    [1100, '2', [160, 200, 230]],
+    [1400, '3', [200, 230]],
+  ] as const) {
+    test(`in ${columns} column(s)`, async ({ page }) => {
+      await page.setViewportSize({ width: windowWidth, height: 900 });
+      await openAtWork(page, 'Connesso');
+      await expect(page.getByTestId('work-screen')).toHaveAttribute('data-columns', columns);
+      const rows = page.getByTestId('work-row');
+      await expect(rows).toHaveCount(heights.length);
+      for (const [index, height] of heights.entries()) {
+        if (height === null) continue;
+        const box = await rows.nth(index).boundingBox();
+        expect(box?.height, `row ${String(index + 1)}`).toBe(height);
+      }
+    });
+  }
+});
+
 /** Opens the work screen with the machine ready and forgets what the app sent on connecting. */
 async function openReady(page: Page, subscriber: { clear(): void }) {
   await openAtWork(page);

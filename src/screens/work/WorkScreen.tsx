@@ -28,7 +28,12 @@ const layoutFor = ({ width }: { width: number }) => workLayout(width);
 
 function TileRow({ row }: { row: LayoutRow }) {
   return (
-    <Stack direction="row" spacing={2} sx={{ minHeight: row.height ?? undefined }}>
+    <Stack
+      direction="row"
+      spacing={2}
+      data-testid="work-row"
+      sx={{ height: row.height ?? undefined }}
+    >
       {row.cells.map(({ tile, weight }) => {
         const Tile = tiles[tile];
         return (
