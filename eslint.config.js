@@ -172,6 +172,8 @@ export default tseslint.config(
     ignores: [
       'node_modules',
       'dist',
+      // Builds and files of npm start, npm test and npm run package.
+      '.run',
       'test-results',
       'playwright-report',
       // Written and removed by tests/lint/boundaries.test.ts.
