@@ -34,15 +34,16 @@ function lastPlayer(app: AppHarness) {
 }
 
 describe('CameraStreamScreen', () => {
-  it('opens a muted player on every row, shows the stored row and hides "No video" once playing', async () => {
+  it('opens a muted player on every row at the stored row, and hides "No video" once playing', async () => {
     const { app, player } = await openCamera('working', 3);
     expect(screen.getByTestId('header-title').textContent).toBe('8.  AI Vision');
     expect(app.platform.mediaPlayer.create).toHaveBeenCalledExactlyOnceWith({
       profile: 'low-latency',
     });
     expect(player.setVolume).toHaveBeenCalledWith(0);
-    expect(player.openPlaylist).toHaveBeenCalledExactlyOnceWith([1, 2, 3, 4, 5, 6].map(address), 0);
-    expect(player.jumpTo).toHaveBeenLastCalledWith(3);
+    // Opened on the stored row itself: no other row's stream is started first.
+    expect(player.openPlaylist).toHaveBeenCalledExactlyOnceWith([1, 2, 3, 4, 5, 6].map(address), 3);
+    expect(new Set(player.jumpTo.mock.calls.flat())).toEqual(new Set([3]));
     expect(screen.getByTestId('camera-video-area').contains(player.attached())).toBe(true);
     expect(rowNumber()).toBe('4');
     expect(screen.getByTestId('camera-no-video').textContent).toBe('No video');
@@ -89,6 +90,7 @@ describe('CameraStreamScreen', () => {
     await app.goTo(at);
     const reopened = lastPlayer(app);
     expect(reopened).not.toBe(player);
+    expect(reopened.openPlaylist).toHaveBeenCalledExactlyOnceWith(expect.any(Array), 3);
     expect(reopened.jumpTo).toHaveBeenLastCalledWith(3);
     expect(rowNumber()).toBe('4');
   });

@@ -11,8 +11,9 @@ export interface CameraPlayer {
 }
 
 /**
- * A muted player of every row's camera, created when the screen opens and released when it
- * closes, its picture shown in `output`, which stays mounted as long as the screen.
+ * A muted player of every row's camera, created on the stored row when the screen opens and
+ * released when it closes, its picture shown in `output`, which stays mounted as long as the
+ * screen.
  */
 export function useCameraPlayer(output: RefObject<HTMLElement | null>): CameraPlayer {
   const { platform, state, deployment } = useMachine();
@@ -23,7 +24,9 @@ export function useCameraPlayer(output: RefObject<HTMLElement | null>): CameraPl
     created.setVolume(0);
     // Read once: a count reported later takes effect at the next opening.
     const count = cameraRowCount(state.elementCount.peek());
-    created.openPlaylist(cameraPlaylist(deployment.machineNetworkPrefix, count), 0);
+    // Opened on the stored row, so the first stream is the one shown.
+    const playlist = cameraPlaylist(deployment.machineNetworkPrefix, count);
+    created.openPlaylist(playlist, state.cameraRowIndex.peek());
     const detach = output.current === null ? null : created.attachVideoOutput(output.current);
     const unsubscribe = created.onStatus(setStatus);
     player.current = created;
