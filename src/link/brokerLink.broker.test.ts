@@ -236,10 +236,11 @@ describe.each(routes)('over $name', (route) => {
     }, 30_000);
 
     it('drops a frozen broker by the pong check and waits for reconnect()', async () => {
-      const { link } = await openLink();
+      // The loopback host's own policy (a ping every 5 s) at a tenth of its period.
+      const { link } = await openLink({ pongPolicy: { keepAliveSeconds: 0.5, maxMissedPongs: 3 } });
       await connectedAndReceiving(link);
       broker.freeze();
-      await until(() => expect(link.status).toBe('disconnected'), 30_000);
+      await until(() => expect(link.status).toBe('disconnected'), 15_000);
       expect(lines.filter((line) => line.startsWith('LIB: Pong missed: '))).toEqual([
         'LIB: Pong missed: 1',
         'LIB: Pong missed: 2',
@@ -250,6 +251,6 @@ describe.each(routes)('over $name', (route) => {
       expect(link.status).toBe('disconnected');
       link.reconnect();
       await connectedAndReceiving(link);
-    }, 45_000);
+    });
   });
 });

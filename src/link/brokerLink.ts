@@ -8,7 +8,7 @@ import {
   type GatewayMessageCallback,
 } from './dispatcher';
 import { framesText, gatewayEnvelopeText, readMachineFrames, type GatewayData } from './envelope';
-import { CAN_SILENCE_MS, pongPolicy, RECONNECT_GRACE_MS } from './linkTiming';
+import { CAN_SILENCE_MS, pongPolicy, RECONNECT_GRACE_MS, type PongPolicy } from './linkTiming';
 import type { CreateClient, LinkClient } from './linkClient';
 import type { MachineLink } from './machineLink';
 import { MqttStatus, type LinkStatusCallback } from './mqttStatus';
@@ -33,6 +33,8 @@ export interface BrokerLinkOptions {
   createClient: CreateClient;
   /** Sees every message received and published and every status change, as they happen. */
   recorder?: LinkRecorder;
+  /** Ping period and pong tolerance; by default those of the host's network. */
+  pongPolicy?: PongPolicy;
 }
 
 const log = (line: string) => console.log(line);
@@ -74,7 +76,7 @@ export class BrokerLink implements MachineLink {
     // A blank typed around the host name never means anything to the socket.
     const address = host.trim();
     ({ keepAliveSeconds: this.#keepAliveSeconds, maxMissedPongs: this.#maxMissedPongs } =
-      pongPolicy(address));
+      options.pongPolicy ?? pongPolicy(address));
     this.#reportError = options.reportError ?? defaultReportError;
     this.#recorder = options.recorder;
     // A new link starts disconnected, whatever the one it replaces last reported.
