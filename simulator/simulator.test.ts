@@ -224,14 +224,19 @@ describe('the simulated machine on a real broker', () => {
   it('goes silent, sends malformed payloads on request and resumes', async () => {
     await vi.waitFor(() => expect(app.can.length).toBeGreaterThan(0));
     simulator.silence(true);
-    await new Promise((r) => setTimeout(r, 60));
-    const before = app.canTexts.length;
+    // The simulator's messages arrive in order, and its ticks run on this process's clock: five
+    // tick periods between two markers would hold a tick's report, were it not silent.
     simulator.sendMalformed('{"oops":');
-    await vi.waitFor(() => expect(app.canTexts.at(-1)).toBe('{"oops":'));
-    await new Promise((r) => setTimeout(r, 100));
-    expect(app.canTexts.length).toBe(before + 1);
+    await new Promise((r) => setTimeout(r, 5 * 20));
+    simulator.sendMalformed('{"oops again":');
+    await vi.waitFor(() => expect(app.canTexts.at(-1)).toBe('{"oops again":'));
+    expect(app.canTexts.slice(app.canTexts.lastIndexOf('{"oops":'))).toEqual([
+      '{"oops":',
+      '{"oops again":',
+    ]);
+    const silent = app.canTexts.length;
     simulator.silence(false);
-    await vi.waitFor(() => expect(app.canTexts.length).toBeGreaterThan(before + 1));
+    await vi.waitFor(() => expect(app.canTexts.length).toBeGreaterThan(silent));
   });
 
   it('floods with one message of rate / 100 frames every 10 ms', async () => {
@@ -285,7 +290,9 @@ describe('the work day', () => {
 
 describe('the gateway upload service of the simulator', () => {
   it('listens on the broker host at the port it picked and answers the configured status', async () => {
-    expect(simulator.uploadUrl).toBe(`http://127.0.0.1:${simulator.uploadPort}/update-quillrow`);
+    expect(simulator.uploadUrl).toBe(
+      `http://${broker.host}:${simulator.uploadPort}/update-quillrow`,
+    );
     expect(simulator.uploadPort).toBeGreaterThan(0);
     const form = new FormData();
     form.append('elements_number', '4');

@@ -96,15 +96,17 @@ test('a held rise button of element 3 sends 40 riseCylinder frames for element 3
   if (box === null) throw new Error('the rise button of element 3 is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  // Held well past the 40 repeats of one press (40 × 80 ms).
-  await page.waitForTimeout(4500);
+  // Held until the 40th repeat is at the broker, then for three more repeat periods of the page's
+  // own clock: a 41st would be due before those end, however busy the machine.
+  const rise = command(RISE_CYLINDER, 3);
+  await expect
+    .poll(() => subscriber.texts('app2can').filter((text) => text === rise))
+    .toHaveLength(40);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 3 * 80)));
   await page.mouse.up();
   // Messages arrive in order: once the marker is in, every repeat of the hold is counted.
   await page.getByTestId('cylinder-lower-1').click();
-  await expectSent(subscriber, [
-    ...Array<string>(40).fill(command(RISE_CYLINDER, 3)),
-    command(LOWER_CYLINDER, 1),
-  ]);
+  await expectSent(subscriber, [...Array<string>(40).fill(rise), command(LOWER_CYLINDER, 1)]);
 
   // All together: one pair of buttons for every element.
   await page.getByTestId('cylinder-all-together').click();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
   parameterReportFrames,
@@ -75,8 +75,7 @@ describe('SpreaderSetupScreen', () => {
     const { app } = await openSpreader();
     step('ArrowLeft');
     expect(label()).toBe('Rate: 39%');
-    // The slider holds the released value for 800 ms.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    // The slider holds the released value for 800 ms, well within the harness's wait.
     await app.until(() => label() === 'Rate: 40%');
     expect(slider().getAttribute('aria-valuenow')).toBe('40');
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MachineState } from '../../../machine/machineState';
 import {
@@ -49,7 +49,7 @@ describe('SpreaderTestScreen', () => {
     expect(text('spreader-test-actual')).toBe('Velocità reale: 0 rpm');
     fireEvent.keyDown(slider(), { key: 'ArrowLeft' });
     expect(slider().getAttribute('aria-valuenow')).toBe('11');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    // The slider holds the released value for 800 ms, well within the harness's wait.
     await app.until(() => slider().getAttribute('aria-valuenow') === '12');
     expect(sent()).toEqual(['[{"id":"10c0a000","data":"0332000b00000000"}]']);
   });
