@@ -30,34 +30,67 @@ async function checkScreen(page: Page, routes: AppRoutes, name: RouteName, langu
   expect.soft(await blockingViolations(page), name).toEqual([]);
 }
 
-// The looks are independent: spread them over the workers.
+/** Opened in their own ways after the rest: the wait for reset restarts the app. */
+const special = new Set<RouteName>(['please-connect', 'wait-for-reset']);
+
+/** The reserved setup and the screens under it, which the access code opens. */
+function isReserved(routes: AppRoutes, name: RouteName): boolean {
+  const reserved = routes.paths['reserved-setup'];
+  const path = routes.paths[name];
+  return path === reserved || path.startsWith(`${reserved}/`);
+}
+
+/** Opens and checks each screen in turn; the access screen is passed with the code. */
+async function checkScreens(page: Page, routes: AppRoutes, names: RouteName[], look: Look) {
+  for (const name of names) {
+    await replaceLocation(page, routes.paths[name]);
+    await checkScreen(page, routes, name, look.language);
+    if (name === 'password-reserved-setup') {
+      await typeAccessCode(page);
+      await expect(page).toHaveURL(at(routes.paths['reserved-setup']));
+    }
+  }
+}
+
+type Look = (typeof looks)[number];
+
+// Each look in two halves, all independent: spread over the workers, none of them long.
 test.describe.configure({ mode: 'parallel' });
 
 for (const look of looks) {
   test.describe(`${look.language}, ${look.colorScheme}, display mode ${look.mode}`, () => {
     test.use({ locale: look.locale, colorScheme: look.colorScheme });
+    const open = async (page: Page) => {
+      await storeDisplayModeBeforeLoad(page, look.mode);
+      await openAtWork(page, look.language === 'it' ? 'Connesso' : 'Connected');
+    };
 
-    test('every screen has its landmarks and title, and nothing serious for axe', async ({
+    test('every operator screen has its landmarks and title, and nothing serious for axe', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const routes = await appRoutes();
+      await open(page);
+      const names = (Object.keys(routes.paths) as RouteName[]).filter(
+        (name) =>
+          !special.has(name) && name !== 'password-reserved-setup' && !isReserved(routes, name),
+      );
+      await checkScreens(page, routes, names, look);
+    });
+
+    test('every reserved screen and those opened in their own ways: landmarks, title, axe', async ({
       page,
       simulator,
     }) => {
-      test.setTimeout(240_000);
-      await storeDisplayModeBeforeLoad(page, look.mode);
+      test.setTimeout(120_000);
       const routes = await appRoutes();
       const { paths } = routes;
-      await openAtWork(page, look.language === 'it' ? 'Connesso' : 'Connected');
-      // Opened in their own ways after the rest: the wait for reset restarts the app.
-      const special = new Set<RouteName>(['please-connect', 'wait-for-reset']);
-
-      for (const name of Object.keys(paths) as RouteName[]) {
-        if (special.has(name)) continue;
-        await replaceLocation(page, paths[name]);
-        await checkScreen(page, routes, name, look.language);
-        if (name === 'password-reserved-setup') {
-          await typeAccessCode(page);
-          await expect(page).toHaveURL(at(paths['reserved-setup']));
-        }
-      }
+      await open(page);
+      // The access screen first: it opens the rest.
+      const reserved = (Object.keys(paths) as RouteName[]).filter((name) =>
+        isReserved(routes, name),
+      );
+      await checkScreens(page, routes, ['password-reserved-setup', ...reserved], look);
 
       simulator.silence(true);
       await expect(page).toHaveURL(at(paths['please-connect']));
