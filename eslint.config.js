@@ -139,6 +139,9 @@ const platformNames = [
   'sessionStorage',
   'location',
   'fetch',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'ResizeObserver',
 ];
 const platformGlobalMessage = 'Platform access goes through a port in src/platform/.';
 const platformGlobals = platformNames.map((name) => ({ name, message: platformGlobalMessage }));

@@ -16,6 +16,7 @@ import type { Platform } from '../platform/platform';
 import { withPreferenceDefaults } from '../platform/preferencesWithDefaults';
 import type { AppServices } from '../ui/services';
 import { createAlarmToastPresenter } from './alarmToasts/alarmToastPresenter';
+import { afterFrames } from '../platform/webFrames';
 import { createNewAlarmAnnouncer, type NewAlarmPresenter } from './newAlarmAnnouncer';
 import { createNavigation, machineEventRoutes } from './navigation';
 import { createAppRouter, type AppRouter } from './router';
@@ -40,10 +41,7 @@ export interface ComposedApp {
   dispose(): void;
 }
 
-const afterFrame = (run: () => void) => {
-  const frame = requestAnimationFrame(run);
-  return () => cancelAnimationFrame(frame);
-};
+const afterFrame = (run: () => void) => afterFrames(1, run);
 
 const journalClock = {
   now: () => Date.now(),

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { watchContentSize } from '../platform/webResize';
 
 export interface ContentSize {
   readonly width: number;
@@ -10,9 +11,8 @@ export interface ContentSize {
  * resizes; null until measured. The component re-renders only when that answer changes (by
  * `Object.is`), so a screen that picks its arrangement from the width is not re-rendered while
  * its content grows. The arrangement follows the space the screen really gets (the shell's side
- * panel takes its share), not the window. The observer's first report comes after the browser's
- * own layout, so no layout is forced while the screen is built; without an observer the element
- * is measured once.
+ * panel takes its share), not the window; it is measured after the browser's own layout, so no
+ * layout is forced while the screen is built.
  */
 export function useMeasured<T>(
   read: (size: ContentSize) => T,
@@ -27,22 +27,16 @@ export function useMeasured<T>(
   initial: T | null = null,
 ): [(element: HTMLElement | null) => void, T | null] {
   const [value, setValue] = useState<T | null>(initial);
-  const observer = useRef<ResizeObserver | null>(null);
+  const stopWatching = useRef<(() => void) | null>(null);
   const latestRead = useRef(read);
   latestRead.current = read;
   const ref = useCallback((element: HTMLElement | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
+    stopWatching.current?.();
+    stopWatching.current = null;
     if (element === null) return;
-    if (typeof ResizeObserver === 'undefined') {
-      setValue(latestRead.current({ width: element.clientWidth, height: element.clientHeight }));
-      return;
-    }
-    observer.current = new ResizeObserver((entries) => {
-      const rect = entries.at(-1)?.contentRect;
-      if (rect !== undefined) setValue(latestRead.current(rect));
-    });
-    observer.current.observe(element);
+    stopWatching.current = watchContentSize(element, (width, height) =>
+      setValue(latestRead.current({ width, height })),
+    );
   }, []);
   return [ref, value];
 }

@@ -185,6 +185,18 @@ describe('boundary lint rules', () => {
       'no-restricted-globals',
     ],
     [
+      'app waits for a frame',
+      'src/app/x.ts',
+      'export const x = requestAnimationFrame(() => undefined);\n',
+      'no-restricted-globals',
+    ],
+    [
+      'ui watches a size',
+      'src/ui/x.ts',
+      'export const x = new ResizeObserver(() => undefined);\n',
+      'no-restricted-globals',
+    ],
+    [
       'machine subfolder uses navigator',
       'src/machine/sub/x.ts',
       'export const x = navigator.language;\n',

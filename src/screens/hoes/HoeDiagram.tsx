@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
+import { afterFrames } from '../../platform/webFrames';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { IconName } from '../../ui/icons/iconNames';
 import { beginMove, endMove, initialDiagramPose, isMoving, type DiagramPose } from './hoeDiagram';
@@ -12,12 +13,7 @@ const plantColour = '#00C800';
 const plantDotColour = '#005000';
 
 /** Runs the callback once the next frame has been drawn; returns its cancel. */
-function afterNextFrame(callback: () => void): () => void {
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(callback);
-  });
-  return () => cancelAnimationFrame(frame);
-}
+const afterNextFrame = (callback: () => void) => afterFrames(2, callback);
 
 /**
  * The cycle of moves, for as long as the diagram is shown. A move ends when its slide has had
