@@ -72,6 +72,12 @@ describe('AppUpgradeScreen', () => {
     });
     await app.until(() => !button().disabled);
     expect(log()).toBe('⏳ Starting download...\n❌ Failed downloading the app\n...');
+    // The marks are drawn as our own pictures, so no emoji font is needed.
+    const pictures = screen.getByTestId('app-upgrade-log').querySelectorAll('[data-icon]');
+    expect([...pictures].map((picture) => picture.getAttribute('data-icon'))).toEqual([
+      'step_waiting',
+      'step_failed',
+    ]);
   });
 
   it('shows the last log again when reopened, with an empty field', async () => {

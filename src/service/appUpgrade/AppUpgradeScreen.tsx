@@ -3,11 +3,12 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { runAppUpdate } from '../../settings/appUpdate';
 import { useCell } from '../../ui/cells';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { useMachine } from '../../ui/services';
+import { UpdateLogLine } from './UpdateLogLine';
 
 /** The progress of the last run, kept for the whole run of the app. */
 function UpdateLog() {
@@ -30,7 +31,13 @@ function UpdateLog() {
         overflowWrap: 'anywhere',
       }}
     >
-      {`${log}\n...`}
+      {`${log}\n...`.split('\n').map((line, index) => (
+        // The log only grows: a line keeps its place.
+        <Fragment key={index}>
+          {index > 0 && '\n'}
+          <UpdateLogLine line={line} />
+        </Fragment>
+      ))}
     </Box>
   );
 }

@@ -23,5 +23,8 @@ export const IconName = {
   expandAll: 'expand_all',
   motors: 'motors',
   shifterAuto: 'shifter_auto',
+  stepDone: 'step_done',
+  stepFailed: 'step_failed',
+  stepWaiting: 'step_waiting',
 } as const;
 export type IconName = (typeof IconName)[keyof typeof IconName];
