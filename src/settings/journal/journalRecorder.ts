@@ -213,11 +213,12 @@ export function startJournalRecorder(options: JournalRecorderOptions): JournalRe
     const known = new Set(loggedAlarms);
     loggedAlarms = log;
     if (current.peek() === null) return;
-    // The log is newest first; the journal keeps the order they were raised in.
+    // The log is newest first, one report's alarms lowest number first; the journal keeps the
+    // order they were raised in, one report's alarms as the log lists them.
     const raised = log
       .filter((entry) => !known.has(entry))
-      .reverse()
-      .map((entry) => ({ number: entry.index + 1, at: entry.time.getTime() }));
+      .map((entry) => ({ number: entry.index + 1, at: entry.time.getTime() }))
+      .sort((a, b) => a.at - b.at || a.number - b.number);
     if (raised.length > 0) {
       void save((session) => ({ ...session, alarms: [...session.alarms, ...raised] }));
     }
