@@ -104,6 +104,9 @@ export function openCameraSession(options: CameraSessionOptions): CameraSession 
   };
 
   const onUpdateEnd = (buffer: SourceBuffer) => {
+    // Closing detaches the media source, which ends an append in progress with this event; the
+    // buffer is gone from its source by then and cannot be read.
+    if (over) return;
     if (appendingKeyframeAfter !== undefined) {
       const start = appendingKeyframeAfter ?? rangeStart(buffer.buffered);
       if (start !== null) keyframeStarts.push(start);

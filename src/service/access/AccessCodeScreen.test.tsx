@@ -50,7 +50,7 @@ describe('AccessCodeScreen', () => {
     },
   );
 
-  it('acts on the answer for the text in the field only', async () => {
+  it('acts on a right answer while the field still starts with its text', async () => {
     const app = await renderApp({ at: '/setup/password' });
     const answers = new Map<string, (right: boolean) => void>();
     app.platform.checkAccessCode.mockImplementation(
@@ -62,17 +62,28 @@ describe('AccessCodeScreen', () => {
         await Promise.resolve();
       });
 
+    // Taken back before the answer came: not the code any more.
+    const shorter = code.slice(0, -1);
     fireEvent.change(field(), { target: { value: code } });
-    fireEvent.change(field(), { target: { value: `${code}1` } });
+    fireEvent.change(field(), { target: { value: shorter } });
     await answer(code, true);
-    await answer(`${code}1`, false);
+    await answer(shorter, false);
     expect(app.path()).toBe('/setup/password');
     expect(app.state.reservedUnlockTime.value).toBeNull();
 
+    // A key more before the answer came: the code was typed, so the menu opens.
     fireEvent.change(field(), { target: { value: code } });
+    fireEvent.change(field(), { target: { value: `${code}1` } });
     await answer(code, true);
     await app.arrivedAt('/setup/reserved-setup');
-    expect(app.platform.checkAccessCode.mock.calls).toEqual([[code], [`${code}1`], [code]]);
+    await answer(`${code}1`, false);
+    expect(app.path()).toBe('/setup/reserved-setup');
+    expect(app.platform.checkAccessCode.mock.calls).toEqual([
+      [code],
+      [shorter],
+      [code],
+      [`${code}1`],
+    ]);
   });
 
   it('on the app upgrade page leads to the app upgrade and unlocks the reserved setup too', async () => {

@@ -12,8 +12,9 @@ export type AccessSuccessAction = (services: AppServices) => void;
 /**
  * One masked field and nothing else: no confirm button, no error text, no limit on attempts.
  * Each text is checked as typed and the action runs as soon as the text in the field is the
- * code, so an extra character is never typed here. An answer for a text no longer in the field,
- * or after the screen is gone, is ignored.
+ * code, so an extra character is never typed here: a right answer that comes once a key more
+ * is in the field still counts, however slow the check. An answer for a text the field no
+ * longer starts with, or after the screen is gone, is ignored.
  */
 export function AccessCodeScreen({ onSuccess }: { onSuccess: AccessSuccessAction }) {
   const services = useMachine();
@@ -33,7 +34,7 @@ export function AccessCodeScreen({ onSuccess }: { onSuccess: AccessSuccessAction
     services
       .isAccessCode(next)
       .then((right) => {
-        if (!right || current.current !== next) return;
+        if (!right || current.current?.startsWith(next) !== true) return;
         current.current = null;
         onSuccess(services);
       })
