@@ -189,7 +189,7 @@ describe('the host on the machine network', () => {
 
   it('relays MQTT over a secure WebSocket from its HTTPS page', async () => {
     const client = mqtt.connect(
-      `wss://${TABLET_TEST_NAME}:${tablet.host.httpsPort}/relay?host=127.0.0.1`,
+      `wss://${TABLET_TEST_NAME}:${tablet.host.httpsPort}/relay?host=${broker.host}`,
       {
         protocolVersion: 5,
         reconnectPeriod: 0,

@@ -10,10 +10,12 @@ import {
 import { testPrefix } from '../tests/support/testNetwork';
 import { camerasAvailable } from './cameras/simulatedCameras';
 
-const tsx = 'node_modules/.bin/tsx';
+// Node itself, not the tsx command, which turns a signal into exit code 143 when its child is
+// slow to acknowledge it (a busy machine).
+const command = [process.execPath, '--import', 'tsx', 'simulator/cli.ts'] as const;
 
 function runCli(args: string[], password = TEST_PASSWORD): ChildProcessWithoutNullStreams {
-  return spawn(tsx, ['simulator/cli.ts', ...args], {
+  return spawn(command[0], [...command.slice(1), ...args], {
     env: { ...process.env, QUILLROW_BROKER_PASSWORD: password },
   });
 }

@@ -46,7 +46,7 @@ beforeEach(() => {
 /** `npm run simulator -- --replay FILE ...` into a broker; resolves with its exit and output. */
 function replayCli(file: string, broker: TestBroker, ...more: string[]) {
   const args = ['--replay', file, '--broker', broker.host, '--port', String(broker.port), ...more];
-  const child = spawn('node_modules/.bin/tsx', ['simulator/cli.ts', ...args], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'simulator/cli.ts', ...args], {
     env: { ...process.env, QUILLROW_BROKER_PASSWORD: TEST_PASSWORD },
   });
   let err = '';
@@ -188,7 +188,7 @@ describe('npm run simulator -- --replay', () => {
     [['--replay', 'x.jsonl.gz', '--speed', 'fast'], '--speed must be a number of 0 or more'],
     [['--speed', '2'], '--speed goes with --replay'],
   ])('refuses %j with exit code 2', async (args, message) => {
-    const child = spawn('node_modules/.bin/tsx', ['simulator/cli.ts', ...args]);
+    const child = spawn(process.execPath, ['--import', 'tsx', 'simulator/cli.ts', ...args]);
     let err = '';
     child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
     const code = await new Promise((resolve) => child.once('exit', resolve));
