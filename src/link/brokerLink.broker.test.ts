@@ -228,9 +228,10 @@ describe.each(routes)('over $name', (route) => {
       expect(lines.filter((line) => line === 'LIB: _onAutoReconnected()')).toHaveLength(2);
       frames.length = 0;
       for (let id = 1; id <= 5; id++) await peer.publish('can2app', can2app(id));
-      await until(() => expect(frames).toHaveLength(5));
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      expect(frames.map((f) => f.id)).toEqual([1, 2, 3, 4, 5]);
+      // Messages arrive in order: once the marker is in, a duplicate would be in too.
+      await peer.publish('can2app', can2app(6));
+      await until(() => expect(frames.at(-1)?.id).toBe(6));
+      expect(frames.map((f) => f.id)).toEqual([1, 2, 3, 4, 5, 6]);
       const cycle = ['disconnected', 'connectedToBroker', 'connectedAndReceiving'];
       expect(statuses).toEqual(['connectedToBroker', 'connectedAndReceiving', ...cycle, ...cycle]);
     }, 30_000);
