@@ -77,7 +77,8 @@ beforeAll(async () => {
   staticDir = join(base, 'dist');
   mkdirSync(staticDir);
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Quillrow AI</title>');
-  broker = await startTestBroker();
+  // On this test's machine network 127.0.0.
+  broker = await startTestBroker({ host: '127.0.0.1' });
   tablet = await startTabletTestHost({
     staticDir,
     brokerPort: broker.port,
@@ -189,7 +190,7 @@ describe('the host on the machine network', () => {
 
   it('relays MQTT over a secure WebSocket from its HTTPS page', async () => {
     const client = mqtt.connect(
-      `wss://${TABLET_TEST_NAME}:${tablet.host.httpsPort}/relay?host=${broker.host}`,
+      `wss://${TABLET_TEST_NAME}:${tablet.host.httpsPort}/relay?host=127.0.0.1`,
       {
         protocolVersion: 5,
         reconnectPeriod: 0,

@@ -9,16 +9,15 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { resolveDeploymentConfig } from '../../host/config';
 import { startHost, type Host } from '../../host/server';
 import { startHttpsTestServer } from '../support/httpsTestServer';
-import { testPrefix } from '../support/testNetwork';
 import {
   expect,
   PACKAGE_FILE_NAME,
   PACKAGE_VERSION as VERSION,
   test as base,
 } from './support/appBuilds';
+import { testMachineConfig } from './support/fixtures';
 import { typeAccessCode } from './support/reservedSetup';
 import { goToAppSettings, openAtWork } from './support/scenario';
 
@@ -57,10 +56,7 @@ const test = base.extend<{ rig: UpdateRig }>({
       updateCaFile: built.certificate.certFile,
       brokerPort,
       logger,
-      config: resolveDeploymentConfig({
-        machineNetworkPrefix: testPrefix(),
-        updateBaseUrl: server.origin,
-      }),
+      config: testMachineConfig({ updateBaseUrl: server.origin }),
     });
     await use({ host, installDir, answers });
     if (testInfo.status !== testInfo.expectedStatus) {

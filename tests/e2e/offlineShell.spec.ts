@@ -2,9 +2,9 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { resolveDeploymentConfig } from '../../host/config';
 import { startHost, type Host } from '../../host/server';
 import { workerInControl } from './support/appShell';
+import { testMachineConfig } from './support/fixtures';
 import { expect, PACKAGE_VERSION, test as base } from './support/appBuilds';
 import { typeAccessCode } from './support/reservedSetup';
 import { goToAppSettings, openAtWork } from './support/scenario';
@@ -40,7 +40,7 @@ const test = base.extend<{ rig: ShellRig }>({
       brokerPort,
       gatewayUploadPort,
       logger,
-      config: resolveDeploymentConfig({ machineNetworkPrefix: '127.0.0' }),
+      config: testMachineConfig(),
     });
     let running = true;
     const stopHost = async () => {

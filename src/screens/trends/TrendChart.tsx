@@ -4,6 +4,8 @@ import { useEffect, useRef } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { TrendSeries } from '../../machine/trends/trendSeries';
+import { afterFrames } from '../../platform/webFrames';
+import { watchContentSize } from '../../platform/webResize';
 import { chartData } from './trendTexts';
 
 /** Line colours that stay apart on the light and the dark surface. */
@@ -93,12 +95,11 @@ export function TrendChart({
     );
     chart.current = plot;
     onCanvas(plot.ctx.canvas);
-    const resize = new ResizeObserver(() =>
+    const stopWatching = watchContentSize(element, () =>
       plot.setSize({ width: Math.max(300, element.clientWidth), height: chartHeight }),
     );
-    resize.observe(element);
     return () => {
-      resize.disconnect();
+      stopWatching();
       onCanvas(null);
       plot.destroy();
       chart.current = null;
@@ -106,7 +107,7 @@ export function TrendChart({
   }, [series, labels, theme, onZoom, onCanvas]);
 
   useEffect(() => {
-    let frame = 0;
+    let cancelFrame: () => void = () => undefined;
     let drawnRows = -1;
     let drawnEnd = -Infinity;
     const draw = () => {
@@ -122,10 +123,10 @@ export function TrendChart({
         drawnRows = series.length;
         drawnEnd = end;
       }
-      if (live) frame = requestAnimationFrame(draw);
+      if (live) cancelFrame = afterFrames(1, draw);
     };
     draw();
-    return () => cancelAnimationFrame(frame);
+    return () => cancelFrame();
   }, [series, view.live, view.windowS, view.endS, view.zoomed]);
 
   return (

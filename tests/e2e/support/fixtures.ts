@@ -16,6 +16,13 @@ export function machineAddress(host: number): string {
 }
 const gateway = () => machineAddress(50);
 
+/** A host's deployment config for the test machine network. */
+export function testMachineConfig(
+  overrides: Parameters<typeof resolveDeploymentConfig>[0] = {},
+): ReturnType<typeof resolveDeploymentConfig> {
+  return resolveDeploymentConfig({ machineNetworkPrefix: testPrefix(), ...overrides });
+}
+
 /** A broker with a simulated machine on it, at one loopback address. */
 export interface TestMachine {
   readonly broker: TestBroker;
@@ -108,7 +115,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         brokerPort,
         gatewayUploadPort,
         logger,
-        config: resolveDeploymentConfig({ machineNetworkPrefix: testPrefix() }),
+        config: testMachineConfig(),
       });
       await use(host);
       await host.close();

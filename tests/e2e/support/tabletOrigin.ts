@@ -1,7 +1,6 @@
-import { resolveDeploymentConfig } from '../../../host/config';
 import { startTabletTestHost, type TabletTestHost } from '../../support/tabletHost';
 import { appRoutes } from './appRoutes';
-import { expect, test as base } from './fixtures';
+import { expect, test as base, testMachineConfig } from './fixtures';
 import { backWalks } from './systemBack';
 
 interface TabletOriginFixtures {
@@ -27,7 +26,7 @@ export const test = base.extend<TabletOriginFixtures>({
       brokerPort,
       gatewayUploadPort,
       logger: { log: () => undefined, warn: () => undefined },
-      config: resolveDeploymentConfig({ machineNetworkPrefix: '127.0.0' }),
+      config: testMachineConfig(),
     });
     await use(tablet);
   },
