@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { contrast as contrastOf, hexRgb, luminance as luminanceOf } from '../../tests/support/wcag';
 import { Look, lookOf, schemeOf, type Scheme } from './looks';
 import { schemeRoles } from './schemeRoles';
 
-function luminance(hex: string): number {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const channel = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return (
-    0.2126 * channel((n >> 16) & 255) + 0.7152 * channel((n >> 8) & 255) + 0.0722 * channel(n & 255)
-  );
-}
-
-function contrast(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
-}
+const luminance = (hex: string) => luminanceOf(hexRgb(hex));
+const contrast = (a: string, b: string) => contrastOf(hexRgb(a), hexRgb(b));
 
 const surfaces = ['surface', 'surfaceContainerLow', 'surfaceContainer'] as const;
 const texts = ['onSurface', 'onSurfaceVariant', 'primary', 'error'] as const;

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
+import { contrast, type Rgb } from '../../support/wcag';
 
 /** Red, green, blue (0-255) and alpha (0-1). */
 export type Rgba = readonly [number, number, number, number];
-export type Rgb = readonly [number, number, number];
 
 export function rgbaOf(css: string): Rgba {
   const parts = /rgba?\((\d+(?:\.\d+)?), (\d+(?:\.\d+)?), (\d+(?:\.\d+)?)(?:, ([\d.]+))?\)/.exec(
@@ -12,28 +12,9 @@ export function rgbaOf(css: string): Rgba {
   return [Number(parts[1]), Number(parts[2]), Number(parts[3]), Number(parts[4] ?? 1)];
 }
 
-export function hexRgb(hex: string): Rgb {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
 /** The colour over the backdrop, as painted. */
 function over([r, g, b, a]: Rgba, [br, bg, bb]: Rgb): Rgb {
   return [r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a)];
-}
-
-/** WCAG relative luminance and contrast ratio. */
-function luminance([r, g, b]: Rgb): number {
-  const channel = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-}
-
-export function contrast(a: Rgb, b: Rgb): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
 }
 
 /** A painted colour and the backgrounds under it, nearest first, down to an opaque one. */
