@@ -61,10 +61,13 @@ for (const mode of [DisplayMode.day, DisplayMode.night, DisplayMode.sunlight]) {
       }) => {
         const sunlight = mode === DisplayMode.sunlight;
         await storeDisplayModeBeforeLoad(page, mode);
-        // Ready with a manual start: the shifter's buttons and the start button are shown.
+        // Ready with a manual start: the shifter's buttons and the start button are shown; an
+        // active alarm puts its count in the header too.
         simulator.set('paramAutoStartStop', 0);
+        simulator.raiseAlarm(9, 3);
         await openAtWork(page, connected);
         await expect(page.getByTestId('shifter-controls')).toBeVisible();
+        await expect(page.getByTestId('header-alarms')).toBeVisible();
 
         for (const width of [600, 800, 1000, 1280]) {
           await page.setViewportSize({ width, height: 900 });
@@ -84,6 +87,10 @@ for (const mode of [DisplayMode.day, DisplayMode.night, DisplayMode.sunlight]) {
           const [state] = await textSizes(page, '[data-testid="header-state"]');
           expect.soft(state?.size, `header state ${where}`).toBeGreaterThanOrEqual(18);
           expect.soft(await clippedTexts(page), where).toEqual([]);
+          const title = page.getByTestId('header-title');
+          expect
+            .soft(await title.evaluate((el) => el.scrollWidth <= el.clientWidth), `title ${where}`)
+            .toBe(true);
           expect.soft(await spilledTileContent(page), where).toEqual([]);
 
           const fixed = Object.entries(fixedHeights[width] ?? {});

@@ -23,7 +23,7 @@ export function AlarmIndicator() {
       aria-label={tr(`Active alarms: ${n}`, `Allarmi attivi: ${n}`)}
       data-testid="header-alarms"
       data-count={count}
-      sx={{ flexShrink: 0, minWidth: 64, fontSize: 20, fontWeight: 700, borderWidth: 2, mx: 1 }}
+      sx={{ flexShrink: 0, minWidth: 56, px: 1, fontSize: 20, fontWeight: 700, borderWidth: 2 }}
     >
       {n}
     </Button>

@@ -71,7 +71,7 @@ function MachineStateText() {
       data-style={text?.style}
       sx={{
         fontSize: 18,
-        px: 1.5,
+        px: 1,
         whiteSpace: 'nowrap',
         ...(text === null ? {} : (sunlight ? sunlightStateSx : stateSx)[text.style]),
       }}
@@ -127,7 +127,7 @@ function LinkState() {
   const status = useCell(controller.status);
   return (
     <>
-      <Typography data-testid="link-text" sx={{ fontSize: 14, px: 1.5 }}>
+      <Typography data-testid="link-text" sx={{ fontSize: 14, px: 1 }}>
         {linkText(useTr(), status)}
       </Typography>
       <LinkLamp status={status} />
@@ -171,7 +171,7 @@ function MachineBar({ pageTheme }: { pageTheme: Theme }) {
   const { header } = useCurrentScreen();
   return (
     <AppBar position="sticky" data-testid="screen-header" data-variant={header}>
-      <Toolbar sx={{ minHeight: 64, gap: 0.5 }}>
+      <Toolbar sx={{ minHeight: 64, gap: 0.5, px: { xs: 1, sm: 2 } }}>
         <BackButton />
         <Title variant="h6" />
         <AlarmIndicator />
@@ -182,7 +182,7 @@ function MachineBar({ pageTheme }: { pageTheme: Theme }) {
           </>
         )}
         <LinkState />
-        <Divider orientation="vertical" sx={{ height: 40, ml: 1.5 }} />
+        <Divider orientation="vertical" sx={{ height: 40, ml: 1 }} />
         {/* Gloved fingers: 16 px between the two buttons. */}
         <Box sx={{ display: 'flex', gap: 2 }}>
           <DisplayModeSwitch />
