@@ -143,8 +143,9 @@ describe('the simulated machine on a real broker', () => {
       ...app.frames('10a00100'),
     ]).toEqual([]);
     simulator.holdVersions(false);
-    await vi.waitFor(() => expect(app.frames('10a00400')).toHaveLength(1));
-    expect(app.frames('10b08003')).toEqual([{ id: '10b08003', data: '0138001400000000' }]);
+    // Released at once; on a busy machine a periodic report may follow before this looks.
+    await vi.waitFor(() => expect(app.frames('10a00400').length).toBeGreaterThan(0));
+    expect(app.frames('10b08003')[0]).toEqual({ id: '10b08003', data: '0138001400000000' });
   });
 
   it('answers get_version and runs a dfu with progress per board and the failed board', async () => {

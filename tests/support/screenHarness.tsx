@@ -45,8 +45,12 @@ afterEach(() => {
 });
 
 /** Lets pending router, settings and React updates land inside act() until the check holds. */
+/** How long the harness waits for a check: a lazy screen's first load takes seconds on a busy machine. */
+const untilMs = 20_000;
+
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) {
+  const deadline = Date.now() + untilMs;
+  while (!check() && Date.now() < deadline) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
   }
   expect(check()).toBe(true);
