@@ -29,7 +29,7 @@ import { usePartsShown } from '../ui/usePartsShown';
 import { RouteName } from '../ui/routeNames';
 import { useMachine } from '../ui/services';
 import { InShellProvider } from '../ui/shellContext';
-import { AlarmToastContainer } from './alarmToasts/AlarmToastContainer';
+import { AlarmToastsOnceLoaded } from './alarmToasts/alarmToastLibrary';
 import { routeOf, selectedDestination, shellDestinations } from './routeTable';
 import { useLocationPath } from './useLocationPath';
 import { VersionBlock } from './VersionBlock';
@@ -239,7 +239,7 @@ export function MainShell() {
         )}
       </Box>
       {!wide && navigationShown && <BottomBar selected={selected} onSelect={onSelect} />}
-      <AlarmToastContainer />
+      <AlarmToastsOnceLoaded />
     </Box>
   );
 }

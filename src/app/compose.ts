@@ -118,7 +118,7 @@ export function composeApp(parts: AppParts): ComposedApp {
     announceNewAlarms: createNewAlarmAnnouncer({
       state,
       heavyHaptic: () => platform.heavyHaptic(),
-      present: parts.presentNewAlarms ?? createAlarmToastPresenter(),
+      present: parts.presentNewAlarms ?? createAlarmToastPresenter(reportError),
       afterFrame,
     }),
     language: activeLanguage.language,
