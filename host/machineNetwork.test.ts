@@ -256,7 +256,13 @@ describe('the certificates at start', () => {
       expect(await namesServed()).not.toContain('10.11.12.13');
       const authority = readFileSync(join(tlsDir, tlsFiles.authorityCert), 'utf8');
       interfaces.wlan0 = [wifi as NetworkInterfaceInfo];
-      await vi.waitFor(async () => expect(await namesServed()).toContain('IP Address:10.11.12.13'));
+      // A new certificate is issued within a check period or two; longer on a busy machine.
+      await vi.waitFor(
+        async () => expect(await namesServed()).toContain('IP Address:10.11.12.13'),
+        {
+          timeout: 15_000,
+        },
+      );
       expect(readFileSync(join(tlsDir, tlsFiles.authorityCert), 'utf8')).toBe(authority);
       expect(lines).toContain(
         `host: the host certificate in ${tlsDir} is without the name 10.11.12.13; issued a new one`,
