@@ -35,6 +35,8 @@ export interface HostOptions extends RelayOptions, DetectorUploadOptions {
   readonly installDir?: string;
   /** One more certificate authority for the update download; only tests have one. */
   readonly updateCaFile?: string;
+  /** The update download's overall deadline; only tests shorten it. */
+  readonly updateDeadlineMs?: number;
   readonly config: DeploymentConfig;
   /** Host names besides addresses and localhost under which the page may be opened. */
   readonly allowedHostNames?: readonly string[];
@@ -97,6 +99,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     extraCa:
       options.updateCaFile === undefined ? undefined : readFileSync(options.updateCaFile, 'utf8'),
     logger,
+    deadlineMs: options.updateDeadlineMs,
   });
   const machineNetwork =
     options.machineNetwork &&

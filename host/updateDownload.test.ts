@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { request, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -46,6 +46,20 @@ function sendEndlessly(response: ServerResponse): void {
   more();
 }
 
+/** Answers held open until released: downloads that are running. */
+const held: ServerResponse[] = [];
+function hold(response: ServerResponse): void {
+  response.writeHead(200).write('the first part');
+  held.push(response);
+}
+
+/** A server that never goes idle and never ends: a byte every 50 ms. */
+function trickle(response: ServerResponse): void {
+  response.writeHead(200);
+  const timer = setInterval(() => response.write('.'), 50);
+  response.once('close', () => clearInterval(timer));
+}
+
 /** The download server: a few fixed answers by path. */
 const answers: Record<string, (response: ServerResponse) => void> = {
   [`${APP}/quillrow_app_1_2_3.apk`]: (r) =>
@@ -58,6 +72,8 @@ const answers: Record<string, (response: ServerResponse) => void> = {
   [`${APP}/quillrow_app_4_0_97.apk.sha256`]: (r) => r.writeHead(200).end('x'.repeat(4097)),
   [`${APP}/quillrow_app_4_4_4.apk.sha256`]: (r) => r.writeHead(404).end('y'.repeat(10_000)),
   [`${APP}/quillrow_app_8_0_0.apk`]: sendEndlessly,
+  [`${APP}/quillrow_app_6_0_0.apk`]: hold,
+  [`${APP}/quillrow_app_7_0_0.apk`]: trickle,
   [`${APP}/quillrow_app_3_0_1.apk`]: (r) =>
     r.writeHead(302, { Location: '/updates/mirror/a.apk' }).end(),
   ['/updates/mirror/a.apk']: (r) => r.writeHead(200).end('from the mirror'),
@@ -94,10 +110,16 @@ function get(to: Host, path: string, headers: Record<string, string> = {}): Prom
 const download = (url: string, to = host) =>
   get(to, `/api/app-update/download?url=${encodeURIComponent(url)}`);
 
-function startDownloadHost(updateBaseUrl: string, updateCaFile?: string): Promise<Host> {
+function startDownloadHost(
+  updateBaseUrl: string,
+  updateCaFile?: string,
+  updateDeadlineMs?: number,
+): Promise<Host> {
   const config = resolveDeploymentConfig({ machineNetworkPrefix: '127.0.0', updateBaseUrl });
-  return startHost({ port: 0, staticDir: dir, config, logger, updateCaFile });
+  return startHost({ port: 0, staticDir: dir, config, logger, updateCaFile, updateDeadlineMs });
 }
+
+const spooled = () => readdirSync(tmpdir()).filter((name) => name.startsWith('quillrow-spool-'));
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'quillrow-download-'));
@@ -189,6 +211,34 @@ describe('the update download', () => {
       expect(lines.at(-1)).toMatch(/failed: .*(SELF_SIGNED|UNABLE_TO_VERIFY|CERT)/);
     } finally {
       await untrusting.close();
+    }
+  });
+
+  it('runs two downloads at once and answers a third with a marked 429', async () => {
+    const url = `${base}/QUILLROW_UPDATE/APP/quillrow_app_6_0_0.apk`;
+    const running = [download(url), download(url)];
+    await expect.poll(() => held.length).toBe(2);
+    const third = await download(url);
+    expect([third.status, third.headers['x-quillrow-download-failed']]).toEqual([429, '1']);
+    for (const response of held.splice(0)) response.end(' and the rest');
+    const answers = await Promise.all(running);
+    expect(answers.map((answer) => answer.body.toString())).toEqual([
+      'the first part and the rest',
+      'the first part and the rest',
+    ]);
+    // Each was kept on disk until the page had it, then removed.
+    await expect.poll(spooled).toEqual([]);
+    expect((await download(url.replace('6_0_0.apk', '1_2_3.apk'))).status).toBe(200);
+  });
+
+  it('gives up on a server that trickles past the deadline', async () => {
+    const patient = await startDownloadHost(base, certificate.certFile, 500);
+    try {
+      const answer = await download(`${base}/QUILLROW_UPDATE/APP/quillrow_app_7_0_0.apk`, patient);
+      expect([answer.status, answer.headers['x-quillrow-download-failed']]).toEqual([502, '1']);
+      expect(lines.at(-1)).toContain('not done within 0.5 s');
+    } finally {
+      await patient.close();
     }
   });
 

@@ -1,13 +1,22 @@
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { rootCertificates } from 'node:tls';
 import { maxChecksumBytes, maxPackageBytes, updateFolder } from '../src/wire/appUpdateFiles';
 import { downloadFailedHeader, tooLargeHeader } from '../src/wire/hostForwards';
-import { bodyAtMost } from './bodyAtMost';
 import { sendMarkedText } from './jsonResponse';
 import { isSameOrigin } from './origin';
 
 const IDLE_TIMEOUT_MS = 30_000;
+/** A server that trickles bytes slowly enough never to go idle is given up on after this. */
+export const DOWNLOAD_DEADLINE_MS = 15 * 60_000;
+/** Each download takes up to 80 MB of disk until the page has it. */
+const MAX_RUNNING = 2;
 const MAX_REDIRECTS = 3;
 const MAX_URL_LENGTH = 2048;
 const updateFile = /^quillrow_app_\d+_\d+_\d+\.apk(\.sha256)?$/;
@@ -18,6 +27,8 @@ export interface UpdateDownloadOptions {
   /** PEM text of one more certificate authority to trust besides the system's (tests only). */
   readonly extraCa?: string;
   readonly logger?: Pick<Console, 'log' | 'warn'>;
+  /** Only tests shorten it. */
+  readonly deadlineMs?: number;
 }
 
 /** `GET /api/app-update/download?url=U`: the handler, given the request's parsed URL. */
@@ -27,11 +38,13 @@ export type UpdateDownload = (
   url: URL,
 ) => Promise<void>;
 
+/** An answer of the download server, its body in a temporary file. */
 interface Upstream {
   readonly status: number;
   readonly contentType: string | undefined;
-  /** The body as it arrived, in chunks (no copy of it all); null: longer than the limit. */
-  readonly body: readonly Buffer[] | null;
+  /** The file holding the body; null: longer than the limit, not kept. */
+  readonly file: string | null;
+  readonly size: number;
 }
 
 /** The base when it is a plain https address, else null (then nothing is fetched at all). */
@@ -90,10 +103,9 @@ const redirects = new Set([301, 302, 303, 307, 308]);
 async function fetchWithin(
   first: URL,
   base: URL,
-  limit: number,
   ca: string[] | undefined,
   signal: AbortSignal,
-): Promise<Upstream> {
+): Promise<IncomingMessage> {
   const basePath = `${base.pathname.replace(/\/+$/, '')}/`;
   let url = first;
   for (let hop = 0; ; hop += 1) {
@@ -109,27 +121,47 @@ async function fetchWithin(
         continue;
       }
     }
-    const body = await bodyAtMost(upstream, limit);
-    // Past the limit the rest is not read: the connection goes.
-    if (body === null) upstream.destroy();
-    return { status, contentType: upstream.headers['content-type'], body };
+    return upstream;
   }
 }
+
+/** Writes the body to the file as it comes; past the limit it stops, and the connection goes. */
+async function spool(upstream: IncomingMessage, file: string, limit: number): Promise<Upstream> {
+  let size = 0;
+  const counted = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      done(size > limit ? new TooLarge() : null, chunk);
+    },
+  });
+  const answer = {
+    status: upstream.statusCode ?? 0,
+    contentType: upstream.headers['content-type'],
+  };
+  try {
+    await pipeline(upstream, counted, createWriteStream(file));
+    return { ...answer, file, size };
+  } catch (error) {
+    if (!(error instanceof TooLarge)) throw error;
+    upstream.destroy();
+    return { ...answer, file: null, size };
+  }
+}
+
+class TooLarge extends Error {}
 
 function answerFailed(response: ServerResponse, status: number, text: string): void {
   sendMarkedText(response, status, text, downloadFailedHeader);
 }
 
-const sizeOf = (chunks: readonly Buffer[]) => chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-
-function answer(response: ServerResponse, { status, contentType, body }: Upstream): void {
+function answer(response: ServerResponse, { status, contentType, file, size }: Upstream): void {
   // Bodies are the server's, not this host's pages: never shown or sniffed as such.
   const common = {
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy': 'sandbox',
   };
-  if (body === null) {
+  if (file === null) {
     // Only a package can be too large; any other answer keeps its status, without its body.
     const tooLarge = status === 200 ? { [tooLargeHeader]: '1' } : {};
     response.writeHead(status, { ...common, ...tooLarge, 'Content-Length': 0 }).end();
@@ -138,10 +170,11 @@ function answer(response: ServerResponse, { status, contentType, body }: Upstrea
   response.writeHead(status, {
     ...common,
     ...(contentType === undefined ? {} : { 'Content-Type': contentType }),
-    'Content-Length': sizeOf(body),
+    'Content-Length': size,
   });
-  for (const chunk of body) response.write(chunk);
-  response.end();
+  const body = createReadStream(file);
+  body.once('error', () => response.destroy());
+  body.pipe(response);
 }
 
 /**
@@ -154,6 +187,8 @@ export function createUpdateDownload(options: UpdateDownloadOptions): UpdateDown
   const baseText = options.baseUrl.replace(/\/+$/, '');
   const base = updateBase(baseText);
   const ca = options.extraCa === undefined ? undefined : [...rootCertificates, options.extraCa];
+  const deadlineMs = options.deadlineMs ?? DOWNLOAD_DEADLINE_MS;
+  let running = 0;
 
   return async (request, response, url) => {
     const requested = url.searchParams.get('url') ?? '';
@@ -175,16 +210,41 @@ export function createUpdateDownload(options: UpdateDownloadOptions): UpdateDown
       answerFailed(response, 403, 'Download address refused');
       return;
     }
+    if (running >= MAX_RUNNING) {
+      logger.warn(`update download: refused ${shown}: ${MAX_RUNNING} downloads are running`);
+      answerFailed(response, 429, 'Other downloads are running; try again when they have ended');
+      return;
+    }
+    running += 1;
     const pageGone = new AbortController();
-    response.once('close', () => pageGone.abort());
+    let folder: string | undefined;
+    const removeFolder = () => {
+      if (folder !== undefined) void rm(folder, { recursive: true, force: true });
+    };
+    // Held until the page has the file, or has gone.
+    response.once('close', () => {
+      pageGone.abort();
+      running -= 1;
+      removeFolder();
+    });
+    const signal = AbortSignal.any([pageGone.signal, AbortSignal.timeout(deadlineMs)]);
     try {
-      const upstream = await fetchWithin(new URL(requested), base, limit, ca, pageGone.signal);
-      const size =
-        upstream.body === null ? `over ${limit} bytes, stopped` : `${sizeOf(upstream.body)} bytes`;
-      logger.log(`update download: ${shown} answered ${upstream.status}, ${size}`);
-      answer(response, upstream);
+      folder = await mkdtemp(join(tmpdir(), 'quillrow-spool-'));
+      if (pageGone.signal.aborted) {
+        removeFolder();
+        return;
+      }
+      const upstream = await fetchWithin(new URL(requested), base, ca, signal);
+      const spooled = await spool(upstream, join(folder, 'download'), limit);
+      const size = spooled.file === null ? `over ${limit} bytes, stopped` : `${spooled.size} bytes`;
+      logger.log(`update download: ${shown} answered ${spooled.status}, ${size}`);
+      answer(response, spooled);
     } catch (error) {
-      const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
+      const reason = pageGone.signal.aborted
+        ? 'the page went away'
+        : signal.aborted
+          ? `not done within ${deadlineMs / 1000} s`
+          : ((error as NodeJS.ErrnoException).code ?? (error as Error).message);
       logger.warn(`update download: ${shown} failed: ${reason}`);
       answerFailed(response, 502, 'No answer from the download server');
     }
