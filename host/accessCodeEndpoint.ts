@@ -19,12 +19,15 @@ export async function serveAccessCodeCheck(
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
+  // A refused body is not read: the connection goes with the answer.
   if (!isSameOrigin(request)) {
+    response.setHeader('Connection', 'close');
     sendJson(response, { ok: false }, 403);
     return;
   }
   const body = await bodyAtMost(request, MAX_BODY_BYTES);
   if (body === null) {
+    response.setHeader('Connection', 'close');
     sendJson(response, { ok: false }, 413);
     return;
   }

@@ -122,3 +122,14 @@ describe('slow and many connections', () => {
     for (const client of held) client.socket.destroy();
   });
 });
+
+describe('refused bodies', () => {
+  it.each([
+    ['a method the page files do not take', '/', 405],
+    ['an access code past any length', '/api/access-code', 413],
+  ])('answers %s and closes instead of reading a gigabyte', async (_what, path, status) => {
+    const client = open();
+    client.socket.write(head(path, 1_000_000_000));
+    expect(await client.closed).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+  });
+});

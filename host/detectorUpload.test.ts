@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createTcpServer, type AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostAnswerHeader } from '../src/wire/hostForwards';
@@ -220,6 +220,41 @@ describe('the detector upload forward when the gateway does not take the upload'
       expect(answer.text).toMatch(/^The gateway could not be reached/);
     } finally {
       await lonely.close();
+    }
+  });
+
+  it('logs an upload the page breaks off as the page’s doing, not the gateway’s', async () => {
+    // A gateway that takes the bytes and never answers.
+    let forwarded = 0;
+    const silent = createTcpServer((socket) =>
+      socket.on('data', (chunk: Buffer) => (forwarded += chunk.length)),
+    );
+    await new Promise<void>((resolve) => silent.listen(0, gateway, resolve));
+    const forwarding = await startForwardingHost({
+      gatewayUploadPort: (silent.address() as AddressInfo).port,
+    });
+    try {
+      const sending = request({
+        host: '127.0.0.1',
+        port: forwarding.port,
+        path: forwardPath,
+        method: 'POST',
+        headers: formHeaders(form),
+      });
+      sending.on('error', () => undefined);
+      sending.write(form.subarray(0, form.length / 2));
+      await vi.waitFor(() => expect(forwarded).toBeGreaterThan(form.length / 2));
+      sending.destroy();
+      const warned = () => logger.warn.mock.calls.map((call) => String(call[0]));
+      await vi.waitFor(() =>
+        expect(warned()).toContainEqual(
+          `detector upload: the page broke off the upload after ${form.length / 2} of ${form.length} bytes; the gateway's connection is closed`,
+        ),
+      );
+      expect(warned().filter((line) => line.includes('gateway could not'))).toEqual([]);
+    } finally {
+      await forwarding.close();
+      await new Promise((resolve) => silent.close(resolve));
     }
   });
 

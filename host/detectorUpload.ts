@@ -130,9 +130,12 @@ export function createDetectorUploadForward(
       if (socket.connecting) socket.once('connect', () => (connected = true));
       else connected = true;
     });
-    // After the answer has begun, a write into a gateway that closed early is no news.
+    // After the answer has begun, a write into a gateway that closed early is no news; nor is
+    // the end of an upload the page broke off.
     upstream.on('error', (error) => {
-      if (!response.headersSent) fail(502, `The gateway could not be reached (${error.message})`);
+      if (!response.headersSent && !pageLeft) {
+        fail(502, `The gateway could not be reached (${error.message})`);
+      }
     });
     upstream.once('response', (answer) => {
       idle.touch();
@@ -148,13 +151,24 @@ export function createDetectorUploadForward(
       answer.pipe(response);
     });
 
-    request.on('data', idle.touch);
+    let received = 0;
+    let pageLeft = false;
+    request.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      idle.touch();
+    });
     request.on('error', () => undefined);
     // The page went away, or the answer was cut: the gateway gets no half an upload.
     response.once('close', () => {
       agent.destroy();
       if (response.writableFinished) return;
       idle.stop();
+      if (!stalled && !request.complete) {
+        pageLeft = true;
+        logger.warn(
+          `detector upload: the page broke off the upload after ${received} of ${request.headers['content-length'] ?? '?'} bytes; the gateway's connection is closed`,
+        );
+      }
       upstream.destroy();
     });
     request.pipe(upstream);

@@ -35,6 +35,17 @@ function get(path: string, method = 'GET', headers: Record<string, string> = {})
   );
 }
 
+function getHeaders(path: string) {
+  return new Promise<Record<string, string | string[] | undefined>>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: host.port, path }, (res) => {
+      res.resume();
+      resolve(res.headers);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 beforeAll(async () => {
   const base = mkdtempSync(join(tmpdir(), 'quillrow-host-'));
   root = join(base, 'dist');
@@ -55,6 +66,18 @@ afterAll(async () => {
 });
 
 describe('host', () => {
+  it.each(['/', '/work'])(
+    'sends %s with a policy that no other site may frame it',
+    async (path) => {
+      const policy = (await getHeaders(path))['content-security-policy'] ?? '';
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain(
+        `connect-src 'self' ws://127.0.0.1:${host.port} wss://127.0.0.1:${host.port};`,
+      );
+    },
+  );
+
   it('serves the public part of the deployment config, never cached', async () => {
     const response = await get('/config.json');
     expect(response.status).toBe(200);

@@ -7,6 +7,7 @@ import {
   precompressedEncodings,
   type PrecompressedEncoding,
 } from './contentEncoding';
+import { contentSecurityPolicy } from './contentSecurityPolicy';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -140,6 +141,8 @@ export async function serveStatic(
 ): Promise<void> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.setHeader('Allow', 'GET, HEAD');
+    // Whatever body it announced is not read: the connection goes with the answer.
+    response.setHeader('Connection', 'close');
     send(response, 405, 'Method not allowed\n');
     return;
   }
@@ -154,7 +157,9 @@ export async function serveStatic(
     return;
   }
   const { variant, varies } = chosen;
+  const page = extname(file).toLowerCase() === '.html';
   response.writeHead(200, {
+    ...(page ? { 'Content-Security-Policy': contentSecurityPolicy(request.headers.host) } : {}),
     'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': variant.size,
     'Cache-Control': cacheControlOf(roots, urlPath, file),
