@@ -11,6 +11,7 @@ import { bundleReport, measureBundle } from './bundle';
 import { runCameraBench } from './camera';
 import { runLoadBench } from './pageLoads';
 import { cameraReport } from './cameraReport';
+import { hostMemoryReport, runHostMemoryBench } from './hostMemory';
 import { journalReport, runJournalBench } from './journal';
 import { LighthousePreset, runLighthouseBench } from './lighthouse';
 import { LIGHTHOUSE_RUNS, lighthouseReport } from './lighthouseReport';
@@ -74,10 +75,8 @@ async function measure(broker: BenchBroker): Promise<IngestResult[][]> {
   return runs;
 }
 
-// `npm run bench -- bundle`, `-- ingest`, `-- screen`, `-- lighthouse`, `-- camera`, `-- journal` or
-// `-- trends`
-// runs one section;
-// without a name all run.
+// `npm run bench -- bundle`, `-- ingest`, `-- screen`, `-- lighthouse`, `-- camera`, `-- journal`,
+// `-- trends` or `-- host` runs one section; without a name all run.
 const only = process.argv[2];
 const runs = (section: string) => only === undefined || only === section;
 const broker = await benchBroker();
@@ -110,6 +109,7 @@ try {
     console.log(trendsLiveReport(await runTrendsLiveBench(broker)));
   }
   if (runs('journal')) console.log(journalReport(await runJournalBench(broker)).join('\n'));
+  if (runs('host')) console.log(hostMemoryReport(await runHostMemoryBench()).join('\n'));
 } finally {
   await broker.dispose();
 }
