@@ -78,11 +78,10 @@ export async function runHostMemoryBench(): Promise<Figure[]> {
   const server = await startHttpsTestServer(certificate, (_request, response) => {
     response.writeHead(200, { 'Content-Length': pkg.length }).end(pkg);
   });
-  const [child, url] = await startHostProcess(dir, {
+  const env = {
     QUILLROW_UPDATE_BASE_URL: `${server.origin}/updates`,
     QUILLROW_UPDATE_CA_FILE: certificate.certFile,
-  });
-  const pid = child.pid ?? 0;
+  };
   const bombs: [string, Buffer][] = [
     [
       'gzip bomb, one entry of 10 GiB',
@@ -91,32 +90,49 @@ export async function runHostMemoryBench(): Promise<Figure[]> {
         10240,
       ),
     ],
+    [
+      'gzip bomb, an entry of 480 MiB, then 10 GiB of zeros',
+      gzipBomb(
+        tarBlocks([manifest, index, { path: 'app/y', size: 480 * MiB }], { end: false }),
+        10720,
+      ),
+    ],
     ['gzip bomb, 10 GiB of zeros after the end', gzipBomb(tarBlocks([manifest, index]), 10240)],
   ];
   const packageUrl = `${server.origin}/updates/QUILLROW_UPDATE/APP/quillrow_app_1_0_0.apk`;
-  const download = async () => {
-    const answer = await fetch(
-      `${url}api/app-update/download?url=${encodeURIComponent(packageUrl)}`,
-    );
-    await answer.arrayBuffer();
-    return answer.status;
-  };
-  try {
-    const figures: Figure[] = [];
-    for (const [attack, bomb] of bombs) {
-      const mb = (bomb.length / 1e6).toFixed(1);
-      figures.push(await measured(pid, `${attack} (${mb} MB)`, () => install(url, bomb)));
-    }
-    figures.push(
-      await measured(pid, `${DOWNLOADS} downloads of 79 MB at once`, async () => {
+  const attacks: [string, (url: string) => Promise<string>][] = [
+    ...bombs.map(([attack, bomb]): [string, (url: string) => Promise<string>] => [
+      `${attack} (${(bomb.length / 1e6).toFixed(1)} MB)`,
+      (url) => install(url, bomb),
+    ]),
+    [
+      `${DOWNLOADS} downloads of 79 MB at once`,
+      async (url) => {
+        const download = async () => {
+          const address = `${url}api/app-update/download?url=${encodeURIComponent(packageUrl)}`;
+          const answer = await fetch(address);
+          await answer.arrayBuffer();
+          return answer.status;
+        };
         const statuses = await Promise.all(Array.from({ length: DOWNLOADS }, download));
         const count = (status: number) => statuses.filter((s) => s === status).length;
         return `${count(200)} x 200, ${count(429)} x 429`;
-      }),
-    );
+      },
+    ],
+  ];
+  try {
+    const figures: Figure[] = [];
+    // Each on a host of its own, as the attack would find it.
+    for (const [attack, run] of attacks) {
+      const [child, url] = await startHostProcess(dir, env);
+      try {
+        figures.push(await measured(child.pid ?? 0, attack, () => run(url)));
+      } finally {
+        child.kill();
+      }
+    }
     return figures;
   } finally {
-    child.kill();
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
@@ -126,10 +142,10 @@ export function hostMemoryReport(figures: readonly Figure[]): string[] {
   const mb = (value: number) => value.toFixed(0).padStart(8);
   return [
     '\nhost memory under attack (resident MB of the host process)\n',
-    `${'attack'.padEnd(52)}${'outcome'.padEnd(20)}  before    peak   after`,
+    `${'attack'.padEnd(64)}${'outcome'.padEnd(20)}  before    peak   after`,
     ...figures.map(
       (f) =>
-        `${f.attack.padEnd(52)}${f.outcome.padEnd(20)}${mb(f.beforeMb)}${mb(f.peakMb)}${mb(f.afterMb)}`,
+        `${f.attack.padEnd(64)}${f.outcome.padEnd(20)}${mb(f.beforeMb)}${mb(f.peakMb)}${mb(f.afterMb)}`,
     ),
   ];
 }

@@ -11,6 +11,8 @@ import { APP_DIR, MANIFEST_NAME } from './packageFormat';
 export const MAX_UNPACKED_BYTES = 500_000_000;
 const MAX_ENTRIES = 20_000;
 const MAX_MANIFEST_BYTES = 4096;
+/** Past the archive's end only padding belongs; far more than any tool writes. */
+const MAX_TRAILING_BYTES = 1024 * 1024;
 
 // A compressed stream inside the gzip would be unpacked again by the tar reader, unbounded.
 const compressedMagics = [Buffer.from([0x1f, 0x8b]), Buffer.from([0x28, 0xb5, 0x2f, 0xfd])];
@@ -77,9 +79,14 @@ export async function unpackPackage(file: string, into: string): Promise<string 
   const open = new Set<WriteStream>();
   // Past its end the reader would keep the rest in one growing buffer: the rest is only counted.
   let ended = false;
+  let trailing = 0;
   const feed = new Writable({
     write(chunk: Buffer, _encoding, done) {
-      if (ended || parser.write(chunk)) done();
+      if (ended) {
+        trailing += chunk.length;
+        if (trailing > MAX_TRAILING_BYTES) refuse('data past the end of the archive');
+        done();
+      } else if (parser.write(chunk)) done();
       else parser.once('drain', () => done());
     },
     final(done) {

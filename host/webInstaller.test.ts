@@ -153,7 +153,7 @@ describe('the web package installer', () => {
       4,
       'too large',
     ],
-    ['zeros after the end', () => gzipBomb(tarBlocks(goodEntries), 10 * 1024), 4, 'too large'],
+    ['zeros after the end', () => gzipBomb(tarBlocks(goodEntries), 10 * 1024), 4, 'past the end'],
     // The first refusal ends the unpacking: the 10 GiB after it are never read.
     ['a link before a bomb', () => bombAfter([...goodEntries, link], 10 * 1024), 4, 'SymbolicLink'],
     [
