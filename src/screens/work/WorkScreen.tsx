@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import type { ComponentType } from 'react';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
+import { Look } from '../../ui/looks';
 import { ShifterTile } from '../../ui/shifter/ShifterTile';
 import { DataHistoryCard } from './dataHistory/DataHistoryCard';
 import { DetectorsTile } from './DetectorsTile';
@@ -32,7 +33,10 @@ function TileRow({ row }: { row: LayoutRow }) {
       direction="row"
       spacing={2}
       data-testid="work-row"
-      sx={{ height: row.height ?? undefined }}
+      // The larger sunlight type may make a row taller than its arrangement says, never shorter.
+      sx={(theme) => ({
+        [theme.look === Look.sunlight ? 'minHeight' : 'height']: row.height ?? undefined,
+      })}
     >
       {row.cells.map(({ tile, weight }) => {
         const Tile = tiles[tile];
