@@ -262,10 +262,12 @@ describe('the simulated machine on a real broker', () => {
 describe('the demo day', () => {
   it('boots, gets ready, works with the PTO on, raises and clears an alarm, and stops', async () => {
     await simulator.runDemoDay();
-    await vi.waitFor(() => expect(app.frames('10b08000').at(-1)?.data.slice(6, 8)).toBe('01'));
-    const states = app.frames('10b08000').map((f) => f.data.slice(6, 8));
-    const changes = states.filter((code, i) => code !== states[i - 1]);
-    expect(changes.slice(-4)).toEqual(['00', '01', '02', '01']);
+    // The state reads ready already after the boot: wait for the whole day to have arrived.
+    await vi.waitFor(() => {
+      const states = app.frames('10b08000').map((f) => f.data.slice(6, 8));
+      const changes = states.filter((code, i) => code !== states[i - 1]);
+      expect(changes.slice(-4)).toEqual(['00', '01', '02', '01']);
+    }, 10_000);
     const alarms = app.frames('10b08006').map((f) => f.data.slice(0, 8));
     expect(alarms).toContain('00001000');
     expect(alarms.at(-1)).toBe('00000000');

@@ -9,11 +9,13 @@ import { useEffect, useState } from 'react';
 import type { LicenceEntry } from '../../platform/platform';
 import { useCell } from '../../ui/cells';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
+import { useTr } from '../../ui/language';
 import { Logo } from '../../ui/Logo';
 import { useMachine } from '../../ui/services';
 
 /** The licences of every package the app ships, with the app's name, version and logo. */
 export function LicensesScreen() {
+  const tr = useTr();
   const { platform, state } = useMachine();
   const [entries, setEntries] = useState<readonly LicenceEntry[] | null>(null);
   const info = useCell(state.appPackageInfo);
@@ -42,7 +44,7 @@ export function LicensesScreen() {
       </Stack>
       <Box sx={{ maxWidth: 800, mx: 'auto', px: 2, pb: 4 }}>
         {entries === null ? (
-          <CircularProgress />
+          <CircularProgress aria-label={tr('Loading the licences', 'Caricamento delle licenze')} />
         ) : (
           entries.map((entry) => (
             <Accordion key={`${entry.name}@${entry.version}`} disableGutters variant="outlined">

@@ -14,7 +14,8 @@ import { StartStopKind, StartStopPress, startStopAction, startStopLabel } from '
 import { WaitForReadyDialog } from './WaitForReadyDialog';
 
 const icons: Readonly<Record<StartStopKind, ReactNode>> = {
-  wait: <CircularProgress size={32} color="inherit" />,
+  // The button's own text says what it waits for: the spinner is only its picture.
+  wait: <CircularProgress size={32} color="inherit" aria-hidden />,
   start: <PlayArrowIcon />,
   stop: <StopIcon />,
   exitTest: <ExitToAppIcon />,
