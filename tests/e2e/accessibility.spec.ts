@@ -54,44 +54,64 @@ async function checkScreens(page: Page, routes: AppRoutes, names: RouteName[], l
 
 type Look = (typeof looks)[number];
 
-// Each look in two halves, all independent: spread over the workers, none of them long.
+// Screens per test: axe on a loaded machine takes seconds a screen, so each look's screens are
+// cut into parts that share the workers and each stays well inside its time.
+const PARTS = 3;
+const part = <T>(items: readonly T[], index: number) => {
+  const size = Math.ceil(items.length / PARTS);
+  return items.slice(index * size, (index + 1) * size);
+};
+
 test.describe.configure({ mode: 'parallel' });
 
 for (const look of looks) {
   test.describe(`${look.language}, ${look.colorScheme}, display mode ${look.mode}`, () => {
     test.use({ locale: look.locale, colorScheme: look.colorScheme });
+    // Room for a machine running two suites at once.
+    test.describe.configure({ timeout: 90_000 });
     const open = async (page: Page) => {
       await storeDisplayModeBeforeLoad(page, look.mode);
       await openAtWork(page, look.language === 'it' ? 'Connesso' : 'Connected');
     };
 
-    test('every operator screen has its landmarks and title, and nothing serious for axe', async ({
-      page,
-    }) => {
-      test.setTimeout(120_000);
-      const routes = await appRoutes();
-      await open(page);
-      const names = (Object.keys(routes.paths) as RouteName[]).filter(
-        (name) =>
-          !special.has(name) && name !== 'password-reserved-setup' && !isReserved(routes, name),
-      );
-      await checkScreens(page, routes, names, look);
-    });
+    for (let index = 0; index < PARTS; index++) {
+      test(`operator screens, part ${String(index + 1)}: landmarks, title, nothing serious for axe`, async ({
+        page,
+      }) => {
+        const routes = await appRoutes();
+        await open(page);
+        const names = (Object.keys(routes.paths) as RouteName[]).filter(
+          (name) =>
+            !special.has(name) && name !== 'password-reserved-setup' && !isReserved(routes, name),
+        );
+        await checkScreens(page, routes, part(names, index), look);
+      });
 
-    test('every reserved screen and those opened in their own ways: landmarks, title, axe', async ({
+      test(`reserved screens, part ${String(index + 1)}: landmarks, title, axe`, async ({
+        page,
+      }) => {
+        const routes = await appRoutes();
+        await open(page);
+        // The access screen first: it opens the rest.
+        const reserved = (Object.keys(routes.paths) as RouteName[]).filter((name) =>
+          isReserved(routes, name),
+        );
+        await checkScreens(
+          page,
+          routes,
+          ['password-reserved-setup', ...part(reserved, index)],
+          look,
+        );
+      });
+    }
+
+    test('the screens opened in their own ways: landmarks, title, axe', async ({
       page,
       simulator,
     }) => {
-      test.setTimeout(120_000);
       const routes = await appRoutes();
       const { paths } = routes;
       await open(page);
-      // The access screen first: it opens the rest.
-      const reserved = (Object.keys(paths) as RouteName[]).filter((name) =>
-        isReserved(routes, name),
-      );
-      await checkScreens(page, routes, ['password-reserved-setup', ...reserved], look);
-
       simulator.silence(true);
       await expect(page).toHaveURL(at(paths['please-connect']));
       await checkScreen(page, routes, 'please-connect', look.language);
