@@ -118,8 +118,13 @@ for (const look of looks) {
       simulator.silence(false);
       await expect(page).toHaveURL(at(paths.work));
 
+      const restarted = page.waitForEvent('load', { timeout: 20_000 });
       await replaceLocation(page, paths['wait-for-reset']);
       await checkScreen(page, routes, 'wait-for-reset', look.language);
+      // Its restart comes 5 s later: end on the fresh app, never while the reload runs, which a
+      // closing browser context can wait on for minutes.
+      await restarted;
+      await expect(page).toHaveURL(at(paths.work));
     });
   });
 }

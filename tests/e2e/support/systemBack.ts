@@ -221,8 +221,12 @@ export const backWalks: readonly BackWalk[] = [
     async run(page, _simulator, visited) {
       await openAtWork(page);
       await page.getByTestId('power-button').click();
+      const restarted = page.waitForEvent('load', { timeout: 20_000 });
       await open(page, 'power-restart', '/wait-for-reset');
       await expectBack(page, visited, '/wait-for-reset');
+      // The walk ends on the restarted app, not while its reload runs.
+      await restarted;
+      await expect(page).toHaveURL((url) => url.pathname === '/work');
     },
   },
 ];
