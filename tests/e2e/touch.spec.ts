@@ -4,8 +4,8 @@ import { openAtWork } from './support/scenario';
 import { holdByTouch, slideByTouch, tabletProfiles } from './support/touch';
 
 // The operator's flows on a tablet: a finger, not a mouse. Taps through the screens, a held
-// shifter arrow, the spreader rate and the depth columns slid, a notification swiped away, in
-// landscape and in portrait.
+// shifter arrow, the spreader rate and the depth columns slid, a notification swiped away and
+// the next tapped, in landscape and in portrait.
 
 /** Parameter group 1: opening, closing, confidence, spreader on, plant, rows, ppr, rate. */
 const group1Text = (opening: number, enabled: number, rate: number) =>
@@ -110,22 +110,23 @@ for (const profile of tabletProfiles) {
       await expect(page.getByTestId('depth-row-5-depth')).toHaveText('35 mm');
     });
 
-    test('a tap on an alarm notification opens the alarms, a swipe by touch sends the next away', async ({
+    test('a swipe by touch sends a notification away, and a tap right after on the next opens the alarms', async ({
       page,
       simulator,
     }) => {
       await openAtWork(page);
+      const notice = (n: number) =>
+        page.locator('.Toastify__toast', { has: page.getByTestId(`alarm-toast-${String(n)}`) });
       simulator.raiseAlarm(9, 3);
-      await page.getByTestId('alarm-toast-9').tap();
-      await expect(page).toHaveURL(/\/alarms$/);
-      await page.getByTestId('nav-work').tap();
-      await expect(page).toHaveURL(/\/work$/);
+      await expect(notice(9)).not.toHaveClass(/alarm-toast-enter/);
       simulator.raiseAlarm(4, 2);
-      const notice = page.locator('.Toastify__toast', { has: page.getByTestId('alarm-toast-4') });
-      await expect(notice).not.toHaveClass(/alarm-toast-enter/);
-      await slideByTouch(page, notice, 0.1, 0.9);
+      await expect(notice(4)).not.toHaveClass(/alarm-toast-enter/);
+      // A quick swipe, lifted while moving, and the next tap at once.
+      await slideByTouch(page, notice(4), 0.1, 0.9);
       await expect(page.getByTestId('alarm-toast-4')).toHaveCount(0);
       await expect(page).toHaveURL(/\/work$/);
+      await page.getByTestId('alarm-toast-9').tap();
+      await expect(page).toHaveURL(/\/alarms$/);
     });
   });
 }

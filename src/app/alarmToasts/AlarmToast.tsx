@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AlarmIcon } from '../../ui/icons/AlarmIcon';
 import { useTr } from '../../ui/language';
 import { RouteName } from '../../ui/routeNames';
@@ -10,14 +10,35 @@ import { alarmToastTexts } from './alarmToastTexts';
 /** A press that moves further than this is a swipe, not a tap. */
 const tapSlopPx = 12;
 
+/**
+ * The swipe is the page's own, so the browser is told it is taken: otherwise a quick swipe
+ * leaves the browser in a fling, and the next tap anywhere only stops that fling, with no click.
+ */
+const takeTouchMove = (event: TouchEvent) => {
+  if (event.cancelable) event.preventDefault();
+};
+
+function useOwnSwipe() {
+  const box = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const element = box.current;
+    // Passive listeners (React's) cannot take the move.
+    element?.addEventListener('touchmove', takeTouchMove, { passive: false });
+    return () => element?.removeEventListener('touchmove', takeTouchMove);
+  }, []);
+  return box;
+}
+
 /** One new alarm's notification; a tap on it opens the Alarms tab. */
 export function AlarmToast({ alarmNumber }: { alarmNumber: number }) {
   const tr = useTr();
   const { navigation } = useMachine();
   const pressedAt = useRef<number | null>(null);
+  const box = useOwnSwipe();
   const { title, text } = alarmToastTexts(tr, alarmNumber);
   return (
     <Box
+      ref={box}
       data-testid={`alarm-toast-${String(alarmNumber)}`}
       onPointerDown={(event) => {
         pressedAt.current = event.clientX;
