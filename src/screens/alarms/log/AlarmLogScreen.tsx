@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { alarmDescription } from '../../../alarms/catalogue';
 import type { AlarmLogEntry } from '../../../machine/stateTypes';
 import { useCell } from '../../../ui/cells';
@@ -39,6 +39,28 @@ function useEntryKeys(): (entry: AlarmLogEntry) => number {
   };
 }
 
+interface LogCardProps {
+  readonly alarmNumber: number;
+  readonly description: string;
+  readonly age: string;
+}
+
+/** One entry; drawn again only when its texts change, not for each new entry in front of it. */
+const LogCard = memo(function LogCard({ alarmNumber, description, age }: LogCardProps) {
+  return (
+    <AlarmCard
+      alarmNumber={alarmNumber}
+      description={description}
+      trailing={
+        <Typography data-testid="alarm-log-age" sx={{ fontSize: 16, minWidth: 40 }}>
+          {age}
+        </Typography>
+      }
+      testId="alarm-log-card"
+    />
+  );
+});
+
 /** Screen 20: the alarms raised since the app started, newest first, with their age. */
 export function AlarmLogScreen() {
   const tr = useTr();
@@ -53,16 +75,11 @@ export function AlarmLogScreen() {
       ) : (
         <Stack spacing={1.5} sx={{ p: 2 }}>
           {rows.map(({ entry, alarmNumber, age }) => (
-            <AlarmCard
+            <LogCard
               key={keyOf(entry)}
               alarmNumber={alarmNumber}
               description={alarmDescription(tr, alarmNumber, state)}
-              trailing={
-                <Typography data-testid="alarm-log-age" sx={{ fontSize: 16, minWidth: 40 }}>
-                  {age}
-                </Typography>
-              }
-              testId="alarm-log-card"
+              age={age}
             />
           ))}
         </Stack>
