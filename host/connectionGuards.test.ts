@@ -1,12 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
+import { createServer, type Server } from 'node:http';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installPermitHeader } from '../src/wire/hostForwards';
 import { tarGz } from '../tests/support/packageFixtures';
 import { resolveDeploymentConfig } from './config';
-import { MAX_CONNECTIONS_PER_ADDRESS } from './connectionGuards';
+import { guardConnections, MAX_CONNECTIONS_PER_ADDRESS } from './connectionGuards';
 import { startHost, type Host } from './server';
 
 const bodyIdleMs = 500;
@@ -31,9 +32,9 @@ afterAll(async () => {
   rmSync(base, { recursive: true, force: true });
 });
 
-/** A raw connection from `from`; `text` resolves with all the host sent once it closes. */
-function open(from = '127.0.0.1') {
-  const socket: Socket = connect({ host: '127.0.0.1', port: host.port, localAddress: from });
+/** A raw connection from `from`; `closed` resolves with all the server sent once it closes. */
+function open(from = '127.0.0.1', port = host.port) {
+  const socket: Socket = connect({ host: '127.0.0.1', port, localAddress: from });
   let received = '';
   socket.setEncoding('utf8');
   socket.on('data', (chunk: string) => (received += chunk));
@@ -71,20 +72,6 @@ describe('slow and many connections', () => {
     expect(lines).toContainEqual(
       `host: POST /api/access-code from 127.0.0.1 sent nothing for ${bodyIdleMs / 1000} s; closed`,
     );
-  });
-
-  it('keeps a body alive as long as it keeps coming', async () => {
-    const client = open();
-    const text = '1357924680';
-    client.socket.write(head('/api/access-code', text.length));
-    for (const character of text) {
-      client.socket.write(character);
-      await new Promise((resolve) => setTimeout(resolve, bodyIdleMs / 5));
-    }
-    client.socket.end();
-    const answer = await client.closed;
-    expect(answer).toMatch(/^HTTP\/1.1 200 OK/);
-    expect(answer).toContain(`{"ok":false}`);
   });
 
   it('frees the installer from an upload that stalls', async () => {
@@ -131,5 +118,59 @@ describe('refused bodies', () => {
     const client = open();
     client.socket.write(head(path, 1_000_000_000));
     expect(await client.closed).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+  });
+});
+
+describe('the idle time of a body', () => {
+  // On a clock of the test's own, so the pace of the body is exact however busy the machine is.
+  const idleMs = 1000;
+  let server: Server;
+  let port: number;
+  /** Resolves once the server has read a further part of the body. */
+  let nextArrival: () => Promise<void>;
+
+  beforeAll(async () => {
+    let arrived: () => void = () => undefined;
+    nextArrival = () => new Promise<void>((resolve) => (arrived = resolve));
+    server = createServer((request, response) => {
+      let length = 0;
+      request.on('data', (chunk: Buffer) => {
+        length += chunk.length;
+        arrived();
+      });
+      request.on('end', () => response.end(`${length} bytes`));
+    });
+    guardConnections(server, { bodyIdleMs: idleMs, logger });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterEach(() => vi.useRealTimers());
+
+  /** Sends the head of a `length` byte body and its first byte, each further one `pauseMs` later. */
+  async function send(bytes: number, pauseMs: number, length = bytes) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const client = open('127.0.0.1', port);
+    for (let i = 0; i < bytes; i++) {
+      const arrival = nextArrival();
+      client.socket.write(i === 0 ? `${head('/', length)}x` : 'x');
+      // A server that ended the body early reads no more.
+      await Promise.race([arrival, client.closed]);
+      if (i < bytes - 1) vi.advanceTimersByTime(pauseMs);
+    }
+    return client;
+  }
+
+  it('keeps a body alive as long as it keeps coming, for many times the idle time', async () => {
+    const client = await send(10, idleMs - 1);
+    client.socket.end();
+    expect(await client.closed).toMatch(/^HTTP\/1.1 200 OK[^]*10 bytes$/);
+  });
+
+  it('ends a body that pauses for the idle time, however much came before', async () => {
+    const client = await send(5, idleMs - 1, 10);
+    vi.advanceTimersByTime(idleMs);
+    expect(await client.closed).toBe('');
+    expect(lines.at(-1)).toBe('host: POST / from 127.0.0.1 sent nothing for 1 s; closed');
   });
 });

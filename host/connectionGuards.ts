@@ -1,5 +1,6 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
+import { idleTimer } from './idleTimer';
 
 /** A request body that sends no byte for this long ends; one that keeps coming may take hours. */
 export const BODY_IDLE_MS = 10_000;
@@ -51,17 +52,24 @@ export function guardConnections(server: Server, options: ConnectionGuardOptions
     });
   });
 
-  server.prependListener('request', (request: IncomingMessage, response) => {
+  server.prependListener('request', (request: IncomingMessage) => {
     if (!hasBody(request)) return;
-    request.setTimeout(bodyIdleMs, () => {
+    const { socket } = request;
+    // A timer of the process's own, not the socket's, so that tests can set its clock.
+    const idle = idleTimer(bodyIdleMs, () => {
       logger.warn(
-        `host: ${request.method ?? ''} ${request.url?.split('?')[0] ?? ''} from ${request.socket.remoteAddress ?? '?'} sent nothing for ${bodyIdleMs / 1000} s; closed`,
+        `host: ${request.method ?? ''} ${request.url?.split('?')[0] ?? ''} from ${socket.remoteAddress ?? '?'} sent nothing for ${bodyIdleMs / 1000} s; closed`,
       );
-      request.socket.destroy();
+      socket.destroy();
     });
-    // The answer may take its time; the keep-alive timer follows it.
-    request.once('end', () => {
-      if (!response.writableFinished) request.socket.setTimeout(0);
-    });
+    socket.on('data', idle.touch);
+    // The answer may take its time once the body is in.
+    const stop = () => {
+      idle.stop();
+      socket.off('data', idle.touch);
+      socket.off('close', stop);
+    };
+    request.once('end', stop);
+    socket.once('close', stop);
   });
 }

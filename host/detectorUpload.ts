@@ -8,6 +8,7 @@ import { gatewayHostOf } from '../src/wire/deploymentConfig';
 import { hostAnswerHeader } from '../src/wire/hostForwards';
 import { sendMarkedText } from './jsonResponse';
 import { isSameOrigin } from './origin';
+import { idleTimer } from './idleTimer';
 
 /** The gateway's detector update service. */
 export const GATEWAY_UPLOAD_PORT = 5000;
@@ -45,18 +46,6 @@ function refusalOf(request: IncomingMessage): Refusal | null {
 
 function answerItself(response: ServerResponse, status: number, text: string): void {
   sendMarkedText(response, status, text, hostAnswerHeader);
-}
-
-/** A timer that fires once after `ms` without a `touch`. */
-function idleTimer(ms: number, onIdle: () => void) {
-  let timer = setTimeout(onIdle, ms);
-  return {
-    touch: () => {
-      clearTimeout(timer);
-      timer = setTimeout(onIdle, ms);
-    },
-    stop: () => clearTimeout(timer),
-  };
 }
 
 /**
