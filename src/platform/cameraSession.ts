@@ -63,12 +63,23 @@ export function openCameraSession(options: CameraSessionOptions): CameraSession 
     options.onEnd(reason);
   };
 
+  const lostSource = () => end('the player let go of the stream');
+  /**
+   * The buffer to work on, or null. A media source the browser let go of (the video was given
+   * another source, or failed) has removed its buffer, which then throws on any use: that ends
+   * the stream, which is opened again.
+   */
+  const usableBuffer = (): SourceBuffer | null => {
+    if (over || sourceBuffer === null) return null;
+    if (mediaSource.readyState !== 'closed') return sourceBuffer;
+    lostSource();
+    return null;
+  };
+
   function keepLive() {
-    if (over || sourceBuffer === null) return;
-    const { seekTo, playbackRate } = liveCorrection(
-      video.currentTime,
-      rangeEnd(sourceBuffer.buffered),
-    );
+    const buffer = usableBuffer();
+    if (buffer === null) return;
+    const { seekTo, playbackRate } = liveCorrection(video.currentTime, rangeEnd(buffer.buffered));
     if (seekTo !== null) video.currentTime = seekTo;
     if (video.playbackRate !== playbackRate) video.playbackRate = playbackRate;
     if (video.paused && video.isConnected) video.play().catch(() => undefined);
@@ -85,8 +96,8 @@ export function openCameraSession(options: CameraSessionOptions): CameraSession 
   };
 
   const pump = () => {
-    const buffer = sourceBuffer;
-    if (over || buffer === null || buffer.updating) return;
+    const buffer = usableBuffer();
+    if (buffer === null || buffer.updating) return;
     const operation = nextOperation(buffer);
     if (operation === undefined) return;
     try {
@@ -106,7 +117,7 @@ export function openCameraSession(options: CameraSessionOptions): CameraSession 
   const onUpdateEnd = (buffer: SourceBuffer) => {
     // Closing detaches the media source, which ends an append in progress with this event; the
     // buffer is gone from its source by then and cannot be read.
-    if (over) return;
+    if (usableBuffer() === null) return;
     if (appendingKeyframeAfter !== undefined) {
       const start = appendingKeyframeAfter ?? rangeStart(buffer.buffered);
       if (start !== null) keyframeStarts.push(start);
@@ -157,6 +168,7 @@ export function openCameraSession(options: CameraSessionOptions): CameraSession 
   });
   socket.addEventListener('close', onSocketClose);
   mediaSource.addEventListener('sourceopen', startBuffer);
+  mediaSource.addEventListener('sourceclose', lostSource);
   video.addEventListener('waiting', keepLive);
   video.addEventListener('error', onVideoError);
   document.addEventListener('visibilitychange', keepLive);

@@ -101,6 +101,23 @@ test.describe('the stream', () => {
     expect(host.cameraProcessIds()).toEqual([stream]);
   });
 
+  test('a stream whose media source the browser lets go of while fragments come is opened again', async ({
+    page,
+    simulator,
+  }) => {
+    const video = await openCameraScreen(page, simulator);
+    await expectLive(video);
+    // What the browser does when it drops a media element's source; the fragments go on coming.
+    await video.evaluate((element: HTMLVideoElement) => {
+      element.removeAttribute('src');
+      element.load();
+    });
+    await expect(page.getByTestId('camera-no-video')).toBeVisible();
+    await expect(page.getByTestId('camera-no-video')).toBeHidden();
+    await expectLive(video);
+    await expect.poll(() => showsRow(video, 1)).toBe(true);
+  });
+
   test('a camera that stops and starts again comes back by itself', async ({ page, simulator }) => {
     const video = await openCameraScreen(page, simulator);
     // Row 6 is no other flow's: from row 1, the previous row wraps to the last of six.
