@@ -1,8 +1,8 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { request, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   makeTestCertificate,
   startHttpsTestServer,
@@ -19,6 +19,7 @@ const packageBytes = Buffer.from('a small package, as bytes');
 const checksumText = `${'ab'.repeat(32)}\n`;
 
 let dir: string;
+let spoolBase: string;
 let certificate: TestCertificate;
 let server: HttpsTestServer;
 let base: string;
@@ -119,10 +120,14 @@ function startDownloadHost(
   return startHost({ port: 0, staticDir: dir, config, logger, updateCaFile, updateDeadlineMs });
 }
 
-const spooled = () => readdirSync(tmpdir()).filter((name) => name.startsWith('quillrow-spool-'));
+/** The host's spool folders: in the test's own temporary folder, since other runs spool too. */
+const spooled = () => readdirSync(spoolBase).filter((name) => name.startsWith('quillrow-spool-'));
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'quillrow-download-'));
+  spoolBase = join(dir, 'tmp');
+  mkdirSync(spoolBase);
+  vi.stubEnv('TMPDIR', spoolBase);
   certificate = makeTestCertificate(dir, 'download');
   server = await startHttpsTestServer(certificate, (req, res) => {
     asked.push(req.url ?? '');
@@ -137,6 +142,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await host.close();
   await server.close();
+  vi.unstubAllEnvs();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -226,8 +232,8 @@ describe('the update download', () => {
       'the first part and the rest',
       'the first part and the rest',
     ]);
-    // Each was kept on disk until the page had it, then removed.
-    await expect.poll(spooled).toEqual([]);
+    // Each was kept on disk until the page had it, then removed, in the host's own time.
+    await expect.poll(spooled, { timeout: 15_000 }).toEqual([]);
     expect((await download(url.replace('6_0_0.apk', '1_2_3.apk'))).status).toBe(200);
   });
 

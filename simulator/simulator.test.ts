@@ -249,13 +249,15 @@ describe('the simulated machine on a real broker', () => {
   });
 
   it('restarts: silent while off, then booting again', async () => {
-    await vi.waitFor(() => expect(app.frames('10b08000').at(-1)?.data.slice(6, 8)).toBe('01'));
+    const states = () => app.frames('10b08000').map((f) => f.data.slice(6, 8));
+    await vi.waitFor(() => expect(states().at(-1)).toBe('01'));
+    const ready = states().length;
     app.sendCan('[{"id":"10cfffff","data":"0000000000000000"}]');
     await vi.waitFor(() =>
       expect(lines.some((l) => l.startsWith('machine restarting'))).toBe(true),
     );
-    app.can.length = 0;
-    await vi.waitFor(() => expect(app.frames('10b08000')[0]?.data.slice(6, 8)).toBe('00'));
+    // Reports sent before the restart may still be on their way: the booting one comes after.
+    await vi.waitFor(() => expect(states().slice(ready)).toContain('00'));
   });
 });
 

@@ -128,7 +128,7 @@ test.describe('the stream', () => {
     await cameras.stop(6);
     await expect(page.getByTestId('camera-no-video')).toBeVisible();
     await cameras.start(6);
-    await expect(page.getByTestId('camera-no-video')).toBeHidden({ timeout: 5000 });
+    await expect(page.getByTestId('camera-no-video')).toBeHidden();
     await expectLive(video);
     await expect.poll(() => showsRow(video, 6)).toBe(true);
   });
