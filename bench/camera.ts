@@ -51,7 +51,9 @@ function clockReaderScript(): string {
 
 /**
  * The reference: ffmpeg reading the camera as the relay does, but decoding it to grey frames of
- * the clock strip, whose clock is read here the moment each frame is out.
+ * the clock strip, whose clock is read here the moment each frame is out. One encoding thread:
+ * with more, ffmpeg's rawvideo encoder takes frames in parallel and so holds one back, which
+ * made the camera look a frame (67 ms) slower than it is.
  */
 function referenceLatencies(url: string, windowMs: number): Promise<number[]> {
   const width = CAMERA_PICTURE.width;
@@ -59,6 +61,7 @@ function referenceLatencies(url: string, windowMs: number): Promise<number[]> {
   const relayArguments = ffmpegArguments(url);
   const input = relayArguments.slice(0, relayArguments.indexOf('-an'));
   const output = [
+    ...['-threads', '1', '-flush_packets', '1'],
     '-an',
     '-vf',
     `crop=${width}:${height}:0:0`,

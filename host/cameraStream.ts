@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { CameraCloseCode } from '../src/wire/cameraRelayWire';
-import { createSegmentSplitter, type Segment } from './mp4Segments';
+import { createFlvRemuxer } from './flvRemuxer';
+import type { Segment } from './mp4Segments';
 
 /** Why a stream ended by itself, and the close code the page is told. */
 export interface StreamEnd {
@@ -32,17 +33,17 @@ const KILL_AFTER_MS = 300;
 const MAX_ERROR_LINES = 20;
 
 /**
- * RTSP over TCP copied, not re-encoded, into fragmented MP4 with one fragment per frame, so a
- * frame leaves as soon as ffmpeg has it. The camera's SDP carries the stream's parameters, so
- * probing is cut to the minimum (it would hold the first frames back by seconds).
+ * RTSP over TCP copied, not re-encoded, into FLV: its muxer writes each frame as a tag the
+ * moment it has it, where its MP4 muxer holds every fragment until the next frame gives the
+ * duration. The camera's SDP carries the stream's parameters, so probing is cut to the minimum
+ * (it would hold the first frames back by seconds).
  */
 export function ffmpegArguments(url: string): string[] {
   return [
     ...['-hide_banner', '-loglevel', 'error', '-nostdin'],
     ...['-rtsp_transport', 'tcp', '-fflags', 'nobuffer', '-flags', 'low_delay'],
     ...['-probesize', '32', '-analyzeduration', '0'],
-    ...['-i', url, '-an', '-c:v', 'copy', '-f', 'mp4'],
-    ...['-movflags', 'empty_moov+default_base_moof+frag_every_frame', '-flush_packets', '1'],
+    ...['-i', url, '-an', '-c:v', 'copy', '-f', 'flv', '-flush_packets', '1'],
     'pipe:1',
   ];
 }
@@ -74,14 +75,14 @@ export function startCameraStream(options: CameraStreamOptions): CameraStream {
     silenceTimer = setTimeout(() => end(`no picture for ${silenceMs} ms`), silenceMs);
   };
 
-  const splitter = createSegmentSplitter((segment) => {
+  const remuxer = createFlvRemuxer((segment) => {
     if (!over) options.onSegment(segment);
   });
   child.stdout.on('data', (chunk: Buffer) => {
     if (over) return;
     watchSilence();
     try {
-      splitter.push(chunk);
+      remuxer.push(chunk);
     } catch (error) {
       end(error instanceof Error ? error.message : String(error), CameraCloseCode.relayFailed);
     }

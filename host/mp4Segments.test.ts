@@ -1,60 +1,51 @@
 import { describe, expect, it } from 'vitest';
-import {
-  box,
-  concat,
-  initSegment,
-  mediaFragment,
-  NON_SYNC,
-  SYNC,
-  words,
-} from '../tests/support/mp4Boxes';
-import { createSegmentSplitter, type Segment } from './mp4Segments';
+import { codecOfInitSegment, startsWithKeyframe } from '../src/wire/videoFragments';
+import { initSegment, mediaFragment } from './mp4Segments';
 
-function split(chunks: readonly Uint8Array[]): Segment[] {
-  const segments: Segment[] = [];
-  const splitter = createSegmentSplitter((segment) => segments.push(segment));
-  for (const chunk of chunks) splitter.push(Buffer.from(chunk));
-  return segments;
-}
+const boxTypes = (bytes: Buffer) => {
+  const types: string[] = [];
+  for (let at = 0; at < bytes.length; at += bytes.readUInt32BE(at)) {
+    types.push(bytes.toString('latin1', at + 4, at + 8));
+  }
+  return types;
+};
 
-const init = initSegment();
-const key = mediaFragment(SYNC, 'trun first');
-const delta = mediaFragment(NON_SYNC, 'tfhd default');
-const stream = concat(init, key, delta);
-const summary = (segments: Segment[]) =>
-  segments.map(({ kind, bytes, keyframe }) => [kind, bytes.length, keyframe]);
+const frame = (keyframe: boolean) => ({
+  sequence: 7,
+  decodeTime: 2 ** 33,
+  duration: 67,
+  compositionOffset: -33,
+  keyframe,
+  sample: Buffer.from('0000000165', 'hex'),
+});
 
-describe('createSegmentSplitter', () => {
-  const expected = [
-    ['init', init.length, false],
-    ['media', key.length, true],
-    ['media', delta.length, false],
-  ];
+// The real writer's output is decoded by ffmpeg in the remuxer's tests.
+describe('initSegment', () => {
+  it('is ftyp + moov whose avc1 entry carries the avcC given', () => {
+    const avcC = Buffer.from([1, 0x64, 0x00, 0x1f, 0xff, 0xe0, 0]);
+    const init = initSegment({ width: 1280, height: 720, avcC });
+    expect(boxTypes(init)).toEqual(['ftyp', 'moov']);
+    expect(codecOfInitSegment(init)).toBe('avc1.64001f');
+  });
+});
 
+describe('mediaFragment', () => {
   it.each([
-    ['in one chunk', [stream]],
-    ['byte by byte', [...stream].map((byte) => Uint8Array.of(byte))],
-    ['cut inside headers', [stream.subarray(0, 5), stream.subarray(5, 900), stream.subarray(900)]],
-  ])('cuts init and fragments out of a stream %s', (_case, chunks) => {
-    expect(summary(split(chunks))).toEqual(expected);
+    [true, true],
+    [false, false],
+  ])('marks a keyframe (%s) in the flags the page reads', (keyframe, expected) => {
+    expect(startsWithKeyframe(mediaFragment(frame(keyframe)))).toBe(expected);
   });
 
-  it('keeps the bytes of each segment exactly', () => {
-    const [first, second] = split([stream]);
-    expect(first?.bytes.equals(Buffer.from(init))).toBe(true);
-    expect(second?.bytes.equals(Buffer.from(key))).toBe(true);
-  });
-
-  it('drops other boxes and a half without its partner', () => {
-    const mdatAlone = box('mdat', new Uint8Array(10));
-    const chunks = [concat(box('styp'), init, box('free'), mdatAlone, key, box('sidx'))];
-    expect(summary(split(chunks))).toEqual(expected.slice(0, 2));
-  });
-
-  it.each([
-    ['a size below a header', words(4, 0x6d646174)],
-    ['a box larger than any frame', words(64 * 1024 * 1024, 0x6d646174)],
-  ])('throws on %s', (_case, bytes) => {
-    expect(() => split([bytes])).toThrow(/MP4 box "mdat"/);
+  it('is a moof and an mdat holding the sample, where trun points', () => {
+    const fragment = mediaFragment(frame(true));
+    expect(boxTypes(fragment)).toEqual(['moof', 'mdat']);
+    const moofSize = fragment.readUInt32BE(0);
+    // mfhd (16), traf header (8), tfhd (16), tfdt (20), then trun's header, flags and count.
+    const trun = 8 + 16 + 8 + 16 + 20;
+    expect(fragment.toString('latin1', trun + 4, trun + 8)).toBe('trun');
+    const dataOffset = fragment.readInt32BE(trun + 16);
+    expect(dataOffset).toBe(moofSize + 8);
+    expect(fragment.subarray(dataOffset).toString('hex')).toBe('0000000165');
   });
 });
