@@ -22,6 +22,9 @@ export interface CameraResult {
   readonly latencies: number[];
   /** The same for ffmpeg decoding the camera itself, in windows between the app's: what the camera costs. */
   readonly reference: number[];
+  /** Of the frames shown: milliseconds from the camera's clock to their fragment's arrival at the page, and from there to the screen. */
+  readonly arrivals: number[];
+  readonly pageDelays: number[];
   /** Frames shown in the app's windows, the fragments the relay sent the page in them, and frames whose clock could not be read. */
   readonly frames: number;
   readonly sent: number;
@@ -37,6 +40,8 @@ declare global {
   interface Window {
     decodeClockCode?: (rgba: Uint8ClampedArray, width: number) => number | null;
     cameraFragments?: number;
+    /** Wall-clock arrival of each fragment by its decode time in milliseconds. */
+    cameraArrivals?: Map<number, number>;
   }
 }
 
@@ -110,36 +115,58 @@ function sampleLatencies(windowMs: number) {
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (context === null) throw new Error('no 2d canvas');
   const latencies: number[] = [];
+  const arrivals: number[] = [];
+  const pageDelays: number[] = [];
   let frames = 0;
   let unreadable = 0;
   const until = performance.now() + windowMs;
-  return new Promise<{ latencies: number[]; frames: number; unreadable: number }>((resolve) => {
+  type Sampled = { latencies: number[]; arrivals: number[]; pageDelays: number[] };
+  return new Promise<Sampled & { frames: number; unreadable: number }>((resolve) => {
     const onFrame = (now: number, frame: VideoFrameCallbackMetadata) => {
       frames += 1;
       context.drawImage(video, 0, 0, width, height, 0, 0, width, height);
       const clock = decode(context.getImageData(0, 0, width, height).data, width);
       if (clock === null) unreadable += 1;
       // On the wall clock, as the camera's: timeOrigin + now() drifts from it over a run.
-      else latencies.push(Date.now() + (frame.expectedDisplayTime - performance.now()) - clock);
+      else {
+        const shown = Date.now() + (frame.expectedDisplayTime - performance.now());
+        latencies.push(shown - clock);
+        const arrived = window.cameraArrivals?.get(Math.round(frame.mediaTime * 1000));
+        if (arrived !== undefined) {
+          arrivals.push(arrived - clock);
+          pageDelays.push(shown - arrived);
+        }
+      }
       if (now < until) {
         video.requestVideoFrameCallback(onFrame);
         return;
       }
-      resolve({ latencies, frames, unreadable });
+      resolve({ latencies, arrivals, pageDelays, frames, unreadable });
     };
     video.requestVideoFrameCallback(onFrame);
   });
 }
 
-/** In the page: counts the messages of the camera sockets (one fragment, one frame, each). */
+/**
+ * In the page: counts the messages of the camera sockets (one fragment, one frame, each) and
+ * notes when each arrives by its decode time, read from the tfdt box where the relay writes it
+ * (moof, mfhd, traf, tfhd, then tfdt's 64-bit time in milliseconds at byte 60).
+ */
 const FRAGMENT_COUNTER = `(() => {
   window.cameraFragments = 0;
+  window.cameraArrivals = new Map();
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(url, protocols) {
       super(url, protocols);
       if (String(url).includes('/camera')) {
-        this.addEventListener('message', () => { window.cameraFragments += 1; });
+        this.addEventListener('message', (event) => {
+          window.cameraFragments += 1;
+          const bytes = new Uint8Array(event.data);
+          if (bytes.length < 68 || String.fromCharCode(...bytes.subarray(52, 56)) !== 'tfdt') return;
+          const decodeTime = Number(new DataView(event.data).getBigUint64(60));
+          window.cameraArrivals.set(decodeTime, Date.now());
+        });
       }
     }
   };
@@ -237,6 +264,8 @@ export async function runCameraBench(broker: BenchBroker): Promise<CameraResult>
     const result = {
       latencies: [] as number[],
       reference: [] as number[],
+      arrivals: [] as number[],
+      pageDelays: [] as number[],
       frames: 0,
       sent: 0,
       unreadable: 0,
@@ -249,6 +278,8 @@ export async function runCameraBench(broker: BenchBroker): Promise<CameraResult>
       );
       const window = await appWindow(page, cdp, host.pid);
       result.latencies.push(...window.latencies);
+      result.arrivals.push(...window.arrivals);
+      result.pageDelays.push(...window.pageDelays);
       result.frames += window.frames;
       result.sent += window.sent;
       result.unreadable += window.unreadable;

@@ -13,6 +13,7 @@ const ms = (value: number) => (Number.isNaN(value) ? '-' : value.toFixed(0));
 export function cameraReport(result: CameraResult): string[] {
   const p95 = percentile(result.latencies, 95);
   const share = p95 - percentile(result.reference, 95);
+  const relayAlone = percentile(result.arrivals, 95) - percentile(result.reference, 95);
   const row = (measure: string, value: string, reference: string, target: string) =>
     `${measure.padEnd(40)}${value.padStart(12)}${reference.padStart(12)}   ${target}`;
   const latency = (p: number) =>
@@ -22,14 +23,16 @@ export function cameraReport(result: CameraResult): string[] {
   return [
     '',
     `camera: a simulated camera (${CAMERA_PICTURE.width}x${CAMERA_PICTURE.height}, ${CAMERA_PICTURE.fps} fps, RTSP/TCP) -> host relay`,
-    '  (host/cli.ts in its own process: ffmpeg -c copy, a fragmented MP4 fragment per frame over a',
-    '  WebSocket) -> the camera screen of the built app in headless Chromium, on loopback, in',
+    '  (host/cli.ts in its own process: ffmpeg -c copy to FLV, a fragmented MP4 fragment per frame',
+    '  over a WebSocket) -> the camera screen of the built app in headless Chromium, on loopback, in',
     `  ${result.windows} windows of the app (${result.seconds.toFixed(0)} s in all) taking turns with the reference's`,
     '  glass-to-glass = display time of each frame (requestVideoFrameCallback) - the camera clock',
     '  painted into the frame before encoding (one machine, one clock)',
     '  reference = ffmpeg alone decoding the same camera, between the app windows: the clock as each',
     '  frame is decoded, no relay and no page (what the camera and RTSP cost by themselves)',
-    '  relay share = app p95 - reference p95: what the relay and the page add',
+    '  relay share = app p95 - reference p95: what the relay and the page add; of it, the relay',
+    "  alone is the frame's arrival at the page (camera clock to the WebSocket message with its",
+    '  fragment) against the reference, and the page is that arrival to the frame on screen',
     '  CPU = utime + stime (/proc/PID/stat) over the app windows / wall time, % of one core; the page',
     '  is Chromium without its browser process (renderer, GPU, utility: CDP SystemInfo.getProcessInfo)',
     "  sent = the relay's fragments the page received in the windows, one per camera frame",
@@ -47,6 +50,11 @@ export function cameraReport(result: CameraResult): string[] {
       '',
       `< ${SHARE_TARGET_MS}  ${verdict(share < SHARE_TARGET_MS)}`,
     ),
+    row('frame at the page p50 (ms)', ms(percentile(result.arrivals, 50)), latency(50)[1], ''),
+    row('frame at the page p95 (ms)', ms(percentile(result.arrivals, 95)), latency(95)[1], ''),
+    row('  relay alone: its p95 - reference p95', ms(relayAlone), '', ''),
+    row('page: arrival to shown p50 (ms)', ms(percentile(result.pageDelays, 50)), '', ''),
+    row('page: arrival to shown p95 (ms)', ms(percentile(result.pageDelays, 95)), '', ''),
     row(
       'relay ffmpeg CPU (% of a core)',
       percent(cpu.ffmpeg),

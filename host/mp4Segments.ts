@@ -19,17 +19,17 @@ export interface VideoTrack {
 export interface VideoFrame {
   /** Counts fragments from 1. */
   readonly sequence: number;
-  /** In TIMESCALE units. */
+  /** In milliseconds (the track's timescale), as are duration and composition offset. */
   readonly decodeTime: number;
   readonly duration: number;
   readonly compositionOffset: number;
   readonly keyframe: boolean;
-  /** NAL units, each after its 4-byte length. */
+  /** NAL units, each after its length (of the size the avcC states). */
   readonly sample: Buffer;
 }
 
 /** Milliseconds, the unit of the camera's FLV timestamps. */
-export const TIMESCALE = 1000;
+const TIMESCALE = 1000;
 const TRACK_ID = 1;
 
 const uint32 = (...values: number[]) => {
