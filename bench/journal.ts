@@ -5,7 +5,8 @@ import type { CanFrame } from '../src/link/canFrame';
 import { decodeFrame } from '../src/machine/decoder';
 import { createMachineState } from '../src/machine/state';
 import { startJournalRecorder } from '../src/settings/journal/journalRecorder';
-import { SessionEnd, type JournalSession } from '../src/settings/journal/journalSession';
+import type { JournalSession } from '../src/settings/journal/journalSession';
+import { journalSession, weedingSettings } from '../tests/support/journalSessions';
 import { createMemoryJournalStore } from '../tests/support/memoryJournalStore';
 import type { BenchBroker } from '../tests/support/benchBroker';
 import { fastReports, mediumReports } from '../simulator/reports';
@@ -56,32 +57,14 @@ function decodeMs(mix: readonly CanFrame[], withJournal: boolean): number {
 
 function storedSession(i: number): JournalSession {
   const startedAt = Date.UTC(2026, 0, 1) + i * 4 * 3_600_000;
-  return {
+  return journalSession({
     id: `bench-${String(i)}`,
-    startedAt,
-    endedAt: startedAt + 3_600_000,
-    savedAt: startedAt + 3_600_000,
-    timeZone: 'Europe/Rome',
+    start: startedAt,
     utcOffsetMinutes: 60,
-    appWorkingMs: 3_600_000,
-    countersAtStart: { plants: 0, workMinutes: 0, areaCentiHa: 0, distanceM: 0 },
-    countersAtEnd: { plants: 9000, workMinutes: 60, areaCentiHa: 210, distanceM: 7000 },
-    settingsAtStart: {
-      openingAdvance: 30,
-      closingDelay: 40,
-      depthSettings: [158, 158, 158, 158, 158, 158],
-      lighteningPressure: 2,
-      cropType: 1,
-      confidence: 60,
-      disabledRows: [],
-    },
-    changes: [],
+    settingsAtStart: { ...weedingSettings, depthSettings: Array<number>(6).fill(158) },
     alarms: [{ number: 4, at: startedAt + 600_000 }],
-    versions: { app: '0.1.0', controlUnit: 210, gateway: '1.2' },
     field: `Field ${String(i % 12)}`,
-    note: '',
-    end: SessionEnd.workLeft,
-  };
+  });
 }
 
 export interface JournalBenchResult {

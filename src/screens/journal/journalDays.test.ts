@@ -1,36 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { SessionEnd, type JournalSession } from '../../settings/journal/journalSession';
+import { counterReading, journalSession } from '../../../tests/support/journalSessions';
 import { durationText, journalDays, sessionDay, sessionsInRange } from './journalDays';
 
-const at = (iso: string) => Date.parse(iso);
-function session(id: string, start: string, field: string, areaCentiHa: number): JournalSession {
-  return {
-    id,
-    startedAt: at(start),
-    endedAt: at(start) + 3_600_000,
-    savedAt: at(start) + 3_600_000,
-    timeZone: 'Europe/Rome',
-    utcOffsetMinutes: 120,
-    appWorkingMs: 3_600_000,
-    countersAtStart: { plants: 0, workMinutes: 0, areaCentiHa: 0, distanceM: 0 },
-    countersAtEnd: { plants: 10, workMinutes: 60, areaCentiHa, distanceM: 1000 },
-    settingsAtStart: {
-      openingAdvance: null,
-      closingDelay: null,
-      depthSettings: [],
-      lighteningPressure: null,
-      cropType: null,
-      confidence: null,
-      disabledRows: [],
-    },
-    changes: [],
-    alarms: [],
-    versions: { app: null, controlUnit: null, gateway: null },
-    field,
-    note: '',
-    end: SessionEnd.workLeft,
-  };
-}
+const session = (id: string, start: string, field: string, areaCentiHa: number) =>
+  journalSession({ id, start, field, countersAtEnd: counterReading(10, 60, areaCentiHa, 1000) });
 
 describe('journal days', () => {
   it.each([

@@ -3,34 +3,26 @@ import { describe, expect, it } from 'vitest';
 import { isoTimeAt, journalCsv } from './journalCsv';
 import { journalTaskData, TotalDdi } from './journalIsoxml';
 import { SessionEnd, sessionTotals, type JournalSession } from './journalSession';
+import {
+  counterReading,
+  journalSession,
+  weedingSettings,
+  type SessionFixture,
+} from '../../../tests/support/journalSessions';
 
-const session = (over: Partial<JournalSession>): JournalSession => ({
-  id: 's1',
-  startedAt: Date.parse('2026-06-01T06:00:00Z'),
-  endedAt: Date.parse('2026-06-01T07:30:00Z'),
-  savedAt: Date.parse('2026-06-01T07:30:00Z'),
-  timeZone: 'Europe/Rome',
-  utcOffsetMinutes: 120,
-  appWorkingMs: 5_400_000,
-  countersAtStart: { plants: 100, workMinutes: 1000, areaCentiHa: 50, distanceM: 2000 },
-  countersAtEnd: { plants: 9100, workMinutes: 1090, areaCentiHa: 365, distanceM: 12_500 },
-  settingsAtStart: {
-    openingAdvance: 30,
-    closingDelay: 40,
-    depthSettings: [158, 153],
-    lighteningPressure: 2,
-    cropType: 1,
-    confidence: 60,
-    disabledRows: [2],
-  },
-  changes: [{ at: Date.parse('2026-06-01T06:10:00Z'), name: 'openingAdvance', value: 35 }],
-  alarms: [{ number: 4, at: Date.parse('2026-06-01T06:20:00Z') }],
-  versions: { app: '1.4.0', controlUnit: 210, gateway: '1.2' },
-  field: 'North, by the "old" well',
-  note: 'wet\nsoil',
-  end: SessionEnd.workLeft,
-  ...over,
-});
+const session = (over: SessionFixture): JournalSession =>
+  journalSession({
+    hours: 1.5,
+    countersAtStart: counterReading(100, 1000, 50, 2000),
+    countersAtEnd: counterReading(9100, 1090, 365, 12_500),
+    settingsAtStart: { ...weedingSettings, depthSettings: [158, 153], disabledRows: [2] },
+    changes: [{ at: Date.parse('2026-06-01T06:10:00Z'), name: 'openingAdvance', value: 35 }],
+    alarms: [{ number: 4, at: Date.parse('2026-06-01T06:20:00Z') }],
+    versions: { app: '1.4.0', controlUnit: 210, gateway: '1.2' },
+    field: 'North, by the "old" well',
+    note: 'wet\nsoil',
+    ...over,
+  });
 const sessions = [
   session({}),
   session({ id: 's2', field: '', note: '', countersAtStart: null, end: SessionEnd.interrupted }),
