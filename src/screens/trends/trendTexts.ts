@@ -5,6 +5,7 @@ import {
   type TrendSignal,
 } from '../../machine/trends/trendSignals';
 import type { TrendSeries } from '../../machine/trends/trendSeries';
+import { csvText } from '../../text/csv';
 import type { Tr } from '../../text/tr';
 
 export function quantityName(tr: Tr, quantity: TrendQuantity): string {
@@ -51,18 +52,12 @@ export function trendCsv(
   fromMs: number,
   toMs: number,
 ): string {
-  const quote = (text: string) =>
-    /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
-  const lines = [['time', ...labels].map(quote).join(',')];
+  const rows: (string | number | null)[][] = [['time', ...labels]];
   series.times.forEach((t, i) => {
     if (t < fromMs || t > toMs) return;
-    const cells = series.values.map((column) => {
-      const value = column[i];
-      return value === null || value === undefined ? '' : String(value);
-    });
-    lines.push([new Date(t).toISOString(), ...cells].join(','));
+    rows.push([new Date(t).toISOString(), ...series.values.map((column) => column[i] ?? null)]);
   });
-  return `${lines.join('\r\n')}\r\n`;
+  return csvText(rows);
 }
 
 /** The plot's columns: seconds on the time axis (as the chart wants them), then each signal. */

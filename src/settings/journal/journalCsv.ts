@@ -1,3 +1,4 @@
+import { csvText } from '../../text/csv';
 import { sessionTotals, type JournalSession } from './journalSession';
 
 /** An ISO 8601 time in the session's own offset, e.g. 2026-06-01T08:00:00+02:00. */
@@ -39,12 +40,6 @@ const header = [
   'note',
 ] as const;
 
-function cell(value: string | number | null): string {
-  if (value === null) return '';
-  const text = String(value);
-  return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
-}
-
 const fixed = (value: number | null, digits: number) =>
   value === null ? null : value.toFixed(digits);
 
@@ -85,5 +80,5 @@ function row(session: JournalSession): (string | number | null)[] {
 
 /** One row per session under a header row: UTF-8, decimal points, ISO 8601 times. */
 export function journalCsv(sessions: readonly JournalSession[]): string {
-  return [header, ...sessions.map(row)].map((r) => r.map(cell).join(',')).join('\r\n') + '\r\n';
+  return csvText([header, ...sessions.map(row)]);
 }
