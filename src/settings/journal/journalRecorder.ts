@@ -1,16 +1,20 @@
 import { effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
 import { MqttStatus } from '../../link/mqttStatus';
 import { MachineState } from '../../machine/machineState';
-import { rowDepthOn, rowSettingsOf } from '../../machine/rows';
 import type { MachineStateStore } from '../../machine/state';
 import {
   SessionEnd,
   type CounterReading,
   type JournalSession,
-  type WeedingSettingName,
   type WeedingSettings,
 } from './journalSession';
 import type { JournalStorePort } from './journalStorePort';
+import {
+  sameSetting,
+  weedingSettingCells,
+  weedingSettingNames,
+  weedingSettingsOf,
+} from './weedingSettingCells';
 
 /** A session in progress is written at least this often, so a crash loses at most this much. */
 export const journalSaveIntervalMs = 10_000;
@@ -56,44 +60,6 @@ function countersOf(s: MachineStateStore): CounterReading | null {
   return { plants, workMinutes, areaCentiHa, distanceM };
 }
 
-function disabledRowsOf(s: MachineStateStore): number[] {
-  const rows = rowSettingsOf(
-    s.rowHoeModesLow.value,
-    s.rowHoeModesHigh.value,
-    s.rowDepthMask.value,
-    s.elementCount.value,
-  );
-  if (rows === null) return [];
-  return rows.modes.flatMap((mode, i) => (mode !== 0 || !rowDepthOn(rows, i) ? [i + 1] : []));
-}
-
-function weedingSettingsOf(s: MachineStateStore): WeedingSettings {
-  const rowCount = Math.max(1, s.elementCount.value ?? 1);
-  return {
-    openingAdvance: s.paramOpeningAdvance.value,
-    closingDelay: s.paramClosingDelay.value,
-    depthSettings: s.elementDepthSettings.value.slice(0, rowCount),
-    lighteningPressure: s.paramLighteningPressure.value,
-    cropType: s.paramPlantType.value,
-    confidence: s.paramConfidenceThreshold.value,
-    disabledRows: disabledRowsOf(s),
-  };
-}
-
-const settingNames = [
-  'openingAdvance',
-  'closingDelay',
-  'depthSettings',
-  'lighteningPressure',
-  'cropType',
-  'confidence',
-  'disabledRows',
-] as const satisfies readonly WeedingSettingName[];
-
-function sameValue(a: unknown, b: unknown): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
-}
-
 let sessionSerial = 0;
 
 /**
@@ -104,6 +70,7 @@ let sessionSerial = 0;
 export function startJournalRecorder(options: JournalRecorderOptions): JournalRecorder {
   const { state: s, store, clock } = options;
   const current = signal<JournalSession | null>(null);
+  const settingCells = weedingSettingCells(s);
   let startedMonotonic = 0;
   let lastSettings: WeedingSettings | null = null;
   let loggedAlarms: readonly unknown[] = [];
@@ -146,7 +113,7 @@ export function startJournalRecorder(options: JournalRecorderOptions): JournalRe
     const now = clock.now();
     const zone = clock.timeZone();
     startedMonotonic = clock.monotonic();
-    const settingsAtStart = untracked(() => weedingSettingsOf(s));
+    const settingsAtStart = untracked(() => weedingSettingsOf(settingCells));
     lastSettings = settingsAtStart;
     loggedAlarms = untracked(() => s.alarmLog.value);
     sessionSerial += 1;
@@ -195,12 +162,12 @@ export function startJournalRecorder(options: JournalRecorderOptions): JournalRe
   });
 
   const stopSettings = effect(() => {
-    const settings = weedingSettingsOf(s);
+    const settings = weedingSettingsOf(settingCells);
     const previous = lastSettings;
     if (current.peek() === null || previous === null) return;
     const at = clock.now();
-    const changes = settingNames
-      .filter((name) => !sameValue(settings[name], previous[name]))
+    const changes = weedingSettingNames
+      .filter((name) => !sameSetting(settings[name], previous[name]))
       .map((name) => ({ at, name, value: settings[name] }));
     lastSettings = settings;
     if (changes.length > 0) {

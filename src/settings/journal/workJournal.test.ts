@@ -7,9 +7,12 @@ import { MachineState } from '../../machine/machineState';
 import { createMachineState } from '../../machine/state';
 import {
   alarmReportFrame,
+  depthSettingFrames,
   elementCountFrame,
   machineStatusFrame,
   parameterReportFrames,
+  rowDepthMaskFrame,
+  rowHoeModesFrame,
   workCounterFrames,
   workParameters,
   type WorkCounters,
@@ -109,6 +112,30 @@ describe('work journal', () => {
       hectaresPerHour: 2.1,
     });
     expect(r.journal.current.value).toBeNull();
+  });
+
+  it('records a depth or row change only when a list of the fitted rows changes', async () => {
+    const r = rig();
+    const minute = (m: number) => Date.parse(`2026-06-01T06:0${String(m)}:00Z`);
+    const rows = [elementCountFrame(3), rowHoeModesFrame([0, 0, 0]), rowDepthMaskFrame([])];
+    r.receive(...rows, ...depthSettingFrames([30, 25, 40]), machineStatusFrame(MachineState.work));
+    await r.pass(60_000);
+    r.receive(...rows, ...depthSettingFrames([30, 25, 40]), ...depthSettingFrames([30, 35, 40]));
+    await r.pass(60_000);
+    r.receive(rowHoeModesFrame([0, 1, 0]), rowDepthMaskFrame([]));
+    await r.pass(60_000);
+    // Two rows fitted: the depths lose the third, the disabled rows stay as they were.
+    r.receive(elementCountFrame(2), machineStatusFrame(MachineState.ready));
+    await r.pass(0);
+
+    expect(only(r.stored())).toMatchObject({
+      settingsAtStart: { depthSettings: [158, 153, 168], disabledRows: [] },
+      changes: [
+        { at: minute(1), name: 'depthSettings', value: [158, 163, 168] },
+        { at: minute(2), name: 'disabledRows', value: [2] },
+        { at: minute(3), name: 'depthSettings', value: [158, 163] },
+      ],
+    });
   });
 
   it('writes the session in progress every ten seconds and closes it when the link is lost', async () => {
