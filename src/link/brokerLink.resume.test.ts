@@ -1,27 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakeMqttClient } from '../../tests/support/fakeMqttClient';
-import { captureLinkLog, openFakeLink } from '../../tests/support/linkTestKit';
+import { fakeTimersAndLinkLog, openFakeLink, ONE_FRAME } from '../../tests/support/linkTestKit';
 
-const FRAME = '[{"id":"1f0","data":"0102030405060708"}]';
 const DROP_LINE = 'LIB: no machine traffic since the page resumed. Change connection state';
 
-let lines: string[];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  lines = captureLinkLog();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const lines = fakeTimersAndLinkLog();
 
 /** A link receiving machine traffic, whose page has just run again after a pause. */
 function resumedLink() {
   const opened = openFakeLink();
   opened.client.acknowledge();
-  opened.client.message('can2app', FRAME);
+  opened.client.message('can2app', ONE_FRAME);
   const pings = opened.client.pings;
   opened.link.resumed();
   expect(opened.client.pings).toBe(pings + 1);
@@ -29,7 +18,7 @@ function resumedLink() {
 }
 
 const steps: Record<string, (client: FakeMqttClient) => void> = {
-  heldBack: (client) => client.message('can2app', FRAME),
+  heldBack: (client) => client.message('can2app', ONE_FRAME),
   pong: (client) => client.pong(),
   reconnected: (client) => {
     client.lose();

@@ -1,23 +1,15 @@
 import { ErrorWithReasonCode } from 'mqtt';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLinkLog, openFakeLink as setup } from '../../tests/support/linkTestKit';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  fakeTimersAndLinkLog,
+  openFakeLink as setup,
+  ONE_FRAME,
+} from '../../tests/support/linkTestKit';
 import { fakeClientFactory, type FakeMqttClient } from '../../tests/support/fakeMqttClient';
 import { BrokerLink } from './brokerLink';
 import type { CanFrame } from './canFrame';
 
-const FRAME = '[{"id":"1f0","data":"0102030405060708"}]';
-
-let lines: string[];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  lines = captureLinkLog();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const lines = fakeTimersAndLinkLog();
 
 describe('client configuration', () => {
   it('connects at once with the broker settings', () => {
@@ -160,7 +152,7 @@ it('reports a throwing status listener and keeps the link working', () => {
   );
   const client = factory.clients[0] as FakeMqttClient;
   client.acknowledge();
-  client.message('can2app', FRAME);
+  client.message('can2app', ONE_FRAME);
   expect([link.status, frames.length, reportError.mock.calls.length]).toEqual([
     'connectedAndReceiving',
     1,

@@ -1,22 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeClientFactory, type FakeMqttClient } from '../../tests/support/fakeMqttClient';
-import { captureLinkLog, openFakeLink as setup } from '../../tests/support/linkTestKit';
+import {
+  fakeTimersAndLinkLog,
+  openFakeLink as setup,
+  ONE_FRAME,
+} from '../../tests/support/linkTestKit';
 import { BrokerLink } from './brokerLink';
 import type { CanFrame } from './canFrame';
 
-const FRAME = '[{"id":"1f0","data":"0102030405060708"}]';
-
-let lines: string[];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  lines = captureLinkLog();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const lines = fakeTimersAndLinkLog();
 
 const linesLike = (prefix: string) => lines.filter((line) => line.startsWith(prefix));
 
@@ -75,7 +67,7 @@ describe('silence watchdog', () => {
     const { client, link, statuses } = setup();
     client.acknowledge();
     vi.advanceTimersByTime(at);
-    client.message('can2app', FRAME);
+    client.message('can2app', ONE_FRAME);
     vi.advanceTimersByTime(5000 - at);
     // Exactly 5.0 s of silence is not yet too long.
     expect(link.status).toBe('connectedAndReceiving');
@@ -89,7 +81,7 @@ describe('silence watchdog', () => {
   it('reports each status once however many messages arrive', () => {
     const { client, statuses, frames, gateway } = setup();
     client.acknowledge();
-    for (let i = 0; i < 5; i++) client.message('can2app', FRAME);
+    for (let i = 0; i < 5; i++) client.message('can2app', ONE_FRAME);
     for (let i = 0; i < 5; i++) client.message('gateway2app', '{"type":"gateway_version"}');
     expect(statuses).toEqual(['connectedToBroker', 'connectedAndReceiving']);
     expect(linesLike('LIB: connection changed')).toHaveLength(2);
@@ -124,7 +116,7 @@ describe('automatic reconnection', () => {
   it('shows a longer one as disconnected, then connected again', () => {
     const { client, statuses } = setup();
     client.acknowledge();
-    client.message('can2app', FRAME);
+    client.message('can2app', ONE_FRAME);
     client.lose();
     vi.advanceTimersByTime(1500);
     expect(statuses.at(-1)).toBe('disconnected');
@@ -181,7 +173,7 @@ describe('dispose', () => {
     link.dispose();
     expect(client.endCalls).toBe(1);
     client.acknowledge();
-    client.message('can2app', FRAME);
+    client.message('can2app', ONE_FRAME);
     client.message('gateway2app', '{"type":"gateway_version"}');
     client.lose();
     client.emit('error', new Error('late'));
@@ -208,7 +200,7 @@ describe('dispose', () => {
     );
     const client = factory.clients[0] as FakeMqttClient;
     client.acknowledge();
-    client.message('can2app', `[${FRAME.slice(1, -1)},${FRAME.slice(1, -1)}]`);
+    client.message('can2app', `[${ONE_FRAME.slice(1, -1)},${ONE_FRAME.slice(1, -1)}]`);
     expect(frames).toHaveLength(by === 'status' ? 0 : 1);
   });
 });
