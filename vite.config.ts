@@ -37,17 +37,6 @@ function licenceText(dir: string): string {
   return file === undefined ? '' : readFileSync(join(dir, file), 'utf8');
 }
 
-const bundledNotice = /\/\*! Bundled license information:([\s\S]*?)\*\//;
-
-/** The licence notes a prebuilt file carries for the packages bundled into it (mqtt's, say). */
-function bundledLicenceNotes(file: string): string {
-  try {
-    return bundledNotice.exec(readFileSync(file, 'utf8'))?.[1]?.trim() ?? '';
-  } catch {
-    return '';
-  }
-}
-
 const iconLink = '<link rel="icon" type="image/svg+xml" href="/src/assets/logo.svg" />';
 
 /** The page icon written into index.html: no request of its own against the first screen's. */
@@ -73,25 +62,19 @@ function shippedLicences(): Plugin {
     name: 'shipped-licences',
     apply: 'build',
     generateBundle() {
-      const notes = new Map<string, string[]>();
+      const dirs = new Set<string>();
       for (const id of this.getModuleIds()) {
-        const file = id.replace(/\0/g, '').split('?')[0] ?? '';
-        const dir = packageDirOf(file);
-        if (dir === null) continue;
-        const found = notes.get(dir) ?? [];
-        const note = bundledLicenceNotes(file);
-        if (note !== '') found.push(note);
-        notes.set(dir, found);
+        const dir = packageDirOf(id.replace(/\0/g, '').split('?')[0] ?? '');
+        if (dir !== null) dirs.add(dir);
       }
-      const entries = [...notes]
-        .map(([dir, bundled]) => {
+      const entries = [...dirs]
+        .map((dir) => {
           const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as PackageJson;
-          const inside = bundled.map((n) => `\n\nBundled inside this package:\n${n}`).join('');
           return {
             name: pkg.name,
             version: pkg.version,
             license: pkg.license ?? '',
-            text: licenceText(dir) + inside,
+            text: licenceText(dir),
           };
         })
         .sort((a, b) => a.name.localeCompare(b.name));
