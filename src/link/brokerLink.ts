@@ -8,7 +8,8 @@ import {
   type GatewayMessageCallback,
 } from './dispatcher';
 import { framesText, gatewayEnvelopeText, readMachineFrames, type GatewayData } from './envelope';
-import { CAN_SILENCE_MS, pongPolicy, RECONNECT_GRACE_MS, type PongPolicy } from './linkTiming';
+import { pongPolicy, RECONNECT_GRACE_MS, type PongPolicy } from './linkTiming';
+import { PongCheck, SilenceWatch } from './linkChecks';
 import type { CreateClient, LinkClient } from './linkClient';
 import type { MachineLink } from './machineLink';
 import { MqttStatus, type LinkStatusCallback } from './mqttStatus';
@@ -45,17 +46,13 @@ const defaultReportError = (error: unknown) => console.error('LIB: error -', err
 export class BrokerLink implements MachineLink {
   readonly #onStatus: LinkStatusCallback;
   readonly #client: LinkClient;
-  readonly #keepAliveSeconds: number;
-  readonly #maxMissedPongs: number;
   readonly #handlers: DispatchHandlers;
   readonly #reportError: (error: unknown) => void;
   readonly #recorder: LinkRecorder | undefined;
-  readonly #watchdogTimer: ReturnType<typeof setInterval>;
-  readonly #pingTimer: ReturnType<typeof setInterval>;
+  readonly #silenceWatch: SilenceWatch;
+  readonly #pongCheck: PongCheck;
   #reconnectGraceTimer: ReturnType<typeof setTimeout> | undefined;
-  #lastCanMessageTime = performance.now() - CAN_SILENCE_MS;
   #status: MqttStatus = MqttStatus.disconnected;
-  #missedPongs = 0;
   #disposed = false;
   /** An attempt started by connect() that has not been acknowledged yet. */
   #attempting = false;
@@ -75,8 +72,6 @@ export class BrokerLink implements MachineLink {
     this.#onStatus = onStatus;
     // A blank typed around the host name never means anything to the socket.
     const address = host.trim();
-    ({ keepAliveSeconds: this.#keepAliveSeconds, maxMissedPongs: this.#maxMissedPongs } =
-      options.pongPolicy ?? pongPolicy(address));
     this.#reportError = options.reportError ?? defaultReportError;
     this.#recorder = options.recorder;
     // A new link starts disconnected, whatever the one it replaces last reported.
@@ -100,8 +95,12 @@ export class BrokerLink implements MachineLink {
     this.#client.on('error', this.#onError);
     this.#client.on('packetreceive', this.#onPacket);
     // Only once the client exists: a factory that throws must leave nothing running.
-    this.#watchdogTimer = setInterval(() => this.#watchdog(), CAN_SILENCE_MS);
-    this.#pingTimer = setInterval(() => this.#pongCheck(), this.#keepAliveSeconds * 1000);
+    this.#silenceWatch = new SilenceWatch(() =>
+      this.#notReceiving('LIB: MQTT client is not receiving messages for long time.'),
+    );
+    this.#pongCheck = new PongCheck(options.pongPolicy ?? pongPolicy(address), this.#client, () =>
+      this.#disconnect(),
+    );
   }
 
   get status(): MqttStatus {
@@ -136,8 +135,8 @@ export class BrokerLink implements MachineLink {
     this.#client.off('connect', this.#onConnack);
     this.#client.off('offline', this.#onOffline);
     this.#disposed = true;
-    clearInterval(this.#watchdogTimer);
-    clearInterval(this.#pingTimer);
+    this.#silenceWatch.stop();
+    this.#pongCheck.stop();
     this.#clearGraceTimer();
     this.#resumeProof.cancel();
     this.#client.end(true);
@@ -224,7 +223,7 @@ export class BrokerLink implements MachineLink {
 
   #onConnected(): void {
     log('LIB: _onConnected()');
-    this.#missedPongs = 0;
+    this.#pongCheck.reset();
     this.#clearGraceTimer();
     this.#resumeProof.cancel();
     subscribeInbound(this.#client, this.#reportError);
@@ -267,7 +266,7 @@ export class BrokerLink implements MachineLink {
 
   readonly #onPacket = (packet: { readonly cmd: string }) => {
     if (packet.cmd !== 'pingresp') return;
-    this.#missedPongs = 0;
+    this.#pongCheck.reset();
     this.#resumeProof.pong();
   };
 
@@ -283,15 +282,9 @@ export class BrokerLink implements MachineLink {
   #onCanMessage(): boolean {
     // Its frames are still machine reports; only the status waits for fresh traffic.
     if (!this.#resumeProof.counts()) return !this.#disposed;
-    this.#lastCanMessageTime = performance.now();
+    this.#silenceWatch.heard();
     this.#setStatus(MqttStatus.connectedAndReceiving);
     return this.#status === MqttStatus.connectedAndReceiving;
-  }
-
-  #watchdog(): void {
-    if (performance.now() - this.#lastCanMessageTime > CAN_SILENCE_MS) {
-      this.#notReceiving('LIB: MQTT client is not receiving messages for long time.');
-    }
   }
 
   /** Machine traffic is not arriving (any more): a link that said it was says so now. */
@@ -299,17 +292,5 @@ export class BrokerLink implements MachineLink {
     if (this.#status !== MqttStatus.connectedAndReceiving) return;
     log(`${reason} Change connection state`);
     this.#setStatus(MqttStatus.connectedToBroker);
-  }
-
-  #pongCheck(): void {
-    if (!this.#client.connected) return;
-    if (this.#missedPongs < this.#maxMissedPongs) {
-      if (this.#missedPongs > 0) log(`LIB: Pong missed: ${this.#missedPongs}`);
-      this.#missedPongs++;
-      this.#client.sendPing();
-    } else {
-      log('LIB: Maximum number of missed pong reached, disconnecting');
-      this.#disconnect();
-    }
   }
 }
