@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { signal } from '@preact/signals-core';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { componentTests } from '../../tests/support/componentTests';
 import { useCell, useCellAt, useCellSelect } from './cells';
 
-Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
-
-afterEach(() => cleanup());
+componentTests();
 
 /** A view that counts its renders and shows what its hook answers. */
 function counted(useValue: () => unknown) {

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { componentTests } from '../../tests/support/componentTests';
 import { useContentWidth } from './useContentWidth';
 import { useMeasured } from './useMeasured';
 
-Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+componentTests();
 
 /** jsdom has no layout: a stand-in observer whose reports the test sends. */
 class ReportedObserver {
@@ -20,10 +21,7 @@ class ReportedObserver {
   }
 }
 
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.unstubAllGlobals());
 
 function renderCounted(useValue: () => [(element: HTMLElement | null) => void, unknown]) {
   vi.stubGlobal('ResizeObserver', ReportedObserver);

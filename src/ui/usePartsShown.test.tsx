@@ -1,14 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { componentTests } from '../../tests/support/componentTests';
 import { usePartsShown } from './usePartsShown';
 
-Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+componentTests();
 
 function Parts({ parts }: { parts: number }) {
   const shown = usePartsShown(parts);

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { componentTests } from '../../../tests/support/componentTests';
 import { LanguageProvider } from '../language';
 import { NumberSettingTile } from './NumberSettingTile';
 
-Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
-
-afterEach(() => cleanup());
+componentTests();
 
 function renderTile(language: 'en' | 'it' = 'en') {
   const onChange = vi.fn<(text: string) => void>();
