@@ -17,14 +17,11 @@ import {
 import { resolveDeploymentConfig } from './config';
 import { startHost, type Host } from './server';
 import { testPrefix } from '../tests/support/testNetwork';
+import { lineLogger } from '../tests/support/lineLogger';
 
 // A machine network of its own, so the cameras of other suites never answer here.
 const PREFIX = testPrefix();
-const lines: string[] = [];
-const logger = {
-  log: (line: string) => lines.push(line),
-  warn: (line: string) => lines.push(`warning: ${line}`),
-};
+const { lines, logger } = lineLogger('warning: ');
 let cameras: SimulatedCameras;
 let host: Host;
 const opened: WebSocket[] = [];

@@ -19,17 +19,14 @@ import { issueCertificateAuthority } from './certificateIssue';
 import { tlsFiles } from './certificateStore';
 import { resolveDeploymentConfig } from './config';
 import { startHost } from './server';
+import { lineLogger } from '../tests/support/lineLogger';
 
 const config = resolveDeploymentConfig({ machineNetworkPrefix: '127.0.0' });
 let base: string;
 let staticDir: string;
 let broker: TestBroker;
 let tablet: TabletTestHost;
-const lines: string[] = [];
-const logger = {
-  log: (line: string) => lines.push(line),
-  warn: (line: string) => lines.push(line),
-};
+const { lines, logger } = lineLogger();
 
 interface Answer {
   readonly status: number;

@@ -13,6 +13,7 @@ import { freePort } from '../tests/support/mosquitto';
 import { testHost } from '../tests/support/testNetwork';
 import { resolveDeploymentConfig } from './config';
 import { startHost, type Host } from './server';
+import { lineLogger } from '../tests/support/lineLogger';
 
 const APP = '/updates/QUILLROW_UPDATE/APP';
 const packageBytes = Buffer.from('a small package, as bytes');
@@ -24,11 +25,7 @@ let certificate: TestCertificate;
 let server: HttpsTestServer;
 let base: string;
 let host: Host;
-const lines: string[] = [];
-const logger = {
-  log: (line: string) => lines.push(line),
-  warn: (line: string) => lines.push(line),
-};
+const { lines, logger } = lineLogger();
 /** What the endless download sent before the host closed it, and whether it did. */
 const endless = { sent: 0, closedEarly: false };
 

@@ -19,6 +19,7 @@ import { installPermitHeader } from '../src/wire/hostForwards';
 import { resolveDeploymentConfig } from './config';
 import { startHost, type Host } from './server';
 import { InstallerCode, openWebInstaller } from './webInstaller';
+import { lineLogger } from '../tests/support/lineLogger';
 
 const oldPage = '<!doctype html><title>Quillrow AI 1</title>';
 const newPage = '<!doctype html><title>Quillrow AI 2</title>';
@@ -37,11 +38,7 @@ let base: string;
 let staticDir: string;
 let installDir: string;
 let host: Host;
-const lines: string[] = [];
-const logger = {
-  log: (line: string) => lines.push(line),
-  warn: (line: string) => lines.push(line),
-};
+const { lines, logger } = lineLogger();
 
 const accessCode = '5151';
 
