@@ -19,6 +19,18 @@ const entryIds = () =>
     (el) => el.getAttribute('data-testid'),
   );
 
+/** The menu in order, the spreader's entry first. */
+const allEntries = [
+  'setup-entry-fertilizer-spreader',
+  'setup-entry-disable-rows',
+  'setup-entry-monitor',
+  'setup-entry-acquisition',
+  'setup-entry-work-journal',
+  'setup-entry-reserved-setup',
+  'setup-entry-app-settings',
+];
+const withoutSpreader = allEntries.slice(1);
+
 function switchInput(testId: string): HTMLInputElement {
   const input = screen.getByTestId(testId).querySelector('input');
   if (input === null) throw new Error(`no switch ${testId}`);
@@ -33,20 +45,11 @@ describe('SetupScreen', () => {
   it('lists every entry in order, the spreader only while the machine reports exactly 1', async () => {
     const { report } = await openSetup();
     expect(screen.getByTestId('header-title').textContent).toBe('2.  Setup');
-    const all = [
-      'setup-entry-fertilizer-spreader',
-      'setup-entry-disable-rows',
-      'setup-entry-monitor',
-      'setup-entry-acquisition',
-      'setup-entry-work-journal',
-      'setup-entry-reserved-setup',
-      'setup-entry-app-settings',
-    ];
-    expect(entryIds()).toEqual(all);
+    expect(entryIds()).toEqual(allEntries);
     await report({ hasASpreader: 2 });
-    expect(entryIds()).toEqual(all.slice(1));
+    expect(entryIds()).toEqual(withoutSpreader);
     await report({ hasASpreader: 1 });
-    expect(entryIds()).toEqual(all);
+    expect(entryIds()).toEqual(allEntries);
   });
 
   it.each([
@@ -86,14 +89,7 @@ describe('SetupScreen', () => {
   it('in Italian, before the machine has reported, shows the switch off and disabled', async () => {
     const app = await renderApp({ preferences: { language: 'it' }, at: '/setup' });
     expect(screen.getByTestId('header-title').textContent).toBe('2.  Configurazione');
-    expect(entryIds()).toEqual([
-      'setup-entry-disable-rows',
-      'setup-entry-monitor',
-      'setup-entry-acquisition',
-      'setup-entry-work-journal',
-      'setup-entry-reserved-setup',
-      'setup-entry-app-settings',
-    ]);
+    expect(entryIds()).toEqual(withoutSpreader);
     expect(screen.getByTestId('auto-start-stop-subtitle').textContent).toBe(
       'Devi avviare/fermare manualmente la macchina quando necessario.',
     );
