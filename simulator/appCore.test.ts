@@ -1,11 +1,10 @@
-import { effect, signal } from '@preact/signals-core';
+import { effect } from '@preact/signals-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMqttClient } from '../src/link/mqttJsClient';
 import { MqttStatus } from '../src/link/mqttStatus';
-import { brokerLinkFactory } from '../src/machine/brokerLinkFactory';
 import { CanCommand } from '../src/machine/commands';
-import { createMachineController, type MachineController } from '../src/machine/controller';
-import { createMachineState, type MachineStateStore } from '../src/machine/state';
+import type { MachineController } from '../src/machine/controller';
+import type { MachineStateStore } from '../src/machine/state';
+import { brokerCore } from '../tests/support/brokerCore';
 import { startTestBroker, TEST_PASSWORD, type TestBroker } from '../tests/support/mosquitto';
 import { startSimulator, type Simulator } from './simulator';
 
@@ -46,21 +45,10 @@ beforeEach(async () => {
     failBoards: [2],
     log: () => undefined,
   });
-  state = createMachineState();
-  controller = createMachineController({
-    state,
-    settings: { brokerHostSetting: signal<string | undefined>(broker.host) },
-    createLink: brokerLinkFactory(
-      { brokerPassword: TEST_PASSWORD },
-      {
-        port: broker.port,
-        createClient: createMqttClient,
-        reportError: (error) => dropped.push(error),
-      },
-    ),
+  ({ state, controller } = brokerCore(broker, {
     events,
     reportError: (error) => dropped.push(error),
-  });
+  }));
   await vi.waitFor(
     () => expect(controller.status.value).toBe(MqttStatus.connectedAndReceiving),
     soon,

@@ -2,24 +2,21 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { signal } from '@preact/signals-core';
 import { gunzipSync, gzipSync, strFromU8, strToU8 } from 'fflate';
 import { connectAsync } from 'mqtt';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMqttClient } from '../src/link/mqttJsClient';
 import { MqttStatus } from '../src/link/mqttStatus';
 import { encodeRecording, recordingFrom, type Recording } from '../src/link/recordingFile';
 import { TrafficRecorder } from '../src/link/trafficRecorder';
-import { brokerLinkFactory } from '../src/machine/brokerLinkFactory';
 import { CanCommand } from '../src/machine/commands';
-import { createMachineController } from '../src/machine/controller';
-import { createMachineState, type MachineStateStore } from '../src/machine/state';
+import type { MachineStateStore } from '../src/machine/state';
 import {
   startTestBroker,
   TEST_PASSWORD,
   TEST_USER,
   type TestBroker,
 } from '../tests/support/mosquitto';
+import { brokerCore } from '../tests/support/brokerCore';
 import { startSimulator } from './simulator';
 
 const soon = { timeout: 10_000, interval: 20 };
@@ -58,18 +55,7 @@ function replayCli(file: string, broker: TestBroker, ...more: string[]) {
 
 /** The app's core on a broker: its state, its controller and the recorder its links feed. */
 function appCore(broker: TestBroker, recorder?: TrafficRecorder) {
-  const state = createMachineState();
-  const controller = createMachineController({
-    state,
-    settings: { brokerHostSetting: signal<string | undefined>(broker.host) },
-    createLink: brokerLinkFactory(
-      { brokerPassword: TEST_PASSWORD },
-      { port: broker.port, createClient: createMqttClient, recorder, reportError: () => undefined },
-    ),
-    events: { onLinkLost: () => undefined, onFirmwareUpgradeStarted: () => undefined },
-    reportError: () => undefined,
-  });
-  return { state, controller };
+  return brokerCore(broker, { recorder, reportError: () => undefined });
 }
 
 /** Every cell's value; an alarm's log entry by its alarm alone, its time being the receipt's. */

@@ -1,7 +1,5 @@
-import { signal } from '@preact/signals-core';
 import { connectAsync, type MqttClient } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createMqttClient } from '../link/mqttJsClient';
 import { MqttStatus } from '../link/mqttStatus';
 import { Topic } from '../link/topics';
 import {
@@ -10,9 +8,7 @@ import {
   TEST_USER,
   type TestBroker,
 } from '../../tests/support/mosquitto';
-import { brokerLinkFactory } from './brokerLinkFactory';
-import { createMachineController } from './controller';
-import { createMachineState } from './state';
+import { brokerCore } from '../../tests/support/brokerCore';
 
 const soon = { timeout: 5000, interval: 50 };
 
@@ -40,19 +36,7 @@ describe('machine controller on a real broker', () => {
 
   it('asks for the parameters and the gateway version once the machine is heard', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const state = createMachineState();
-    const controller = createMachineController({
-      state,
-      settings: { brokerHostSetting: signal<string | undefined>(broker.host) },
-      createLink: brokerLinkFactory(
-        { brokerPassword: TEST_PASSWORD },
-        { port: broker.port, createClient: createMqttClient },
-      ),
-      events: { onLinkLost: vi.fn(), onFirmwareUpgradeStarted: vi.fn() },
-      reportError: (error) => {
-        throw error;
-      },
-    });
+    const { state, controller } = brokerCore(broker);
     try {
       await vi.waitFor(
         () => expect(controller.status.value).toBe(MqttStatus.connectedToBroker),
