@@ -1,6 +1,6 @@
 import { X509Certificate } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir, type NetworkInterfaceInfo } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +20,7 @@ import { tlsFiles } from './certificateStore';
 import { resolveDeploymentConfig } from './config';
 import { startHost } from './server';
 import { lineLogger } from '../tests/support/lineLogger';
+import { answerTo, type HttpAnswer } from '../tests/support/httpAnswer';
 
 const config = resolveDeploymentConfig({ machineNetworkPrefix: '127.0.0' });
 let base: string;
@@ -28,30 +29,14 @@ let broker: TestBroker;
 let tablet: TabletTestHost;
 const { lines, logger } = lineLogger();
 
-interface Answer {
-  readonly status: number;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: Buffer;
-}
-
 /** A request under the test name (or `host`), over HTTPS trusting only `ca` when it is given. */
 function get(
   url: string,
   headers: Record<string, string> = {},
   ca: string = tablet.authorityCert,
-): Promise<Answer> {
+): Promise<HttpAnswer> {
   const send = url.startsWith('https:') ? httpsRequest : httpRequest;
-  return new Promise((resolve, reject) => {
-    const req = send(url, { headers, ca, lookup: loopbackLookup }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return answerTo((onAnswer) => send(url, { headers, ca, lookup: loopbackLookup }, onAnswer));
 }
 
 /** The certificate the HTTPS side shows now. */

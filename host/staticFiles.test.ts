@@ -1,11 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveStatic } from './staticFiles';
+import { answerTo } from '../tests/support/httpAnswer';
 
 const page = '<!doctype html><title>Quillrow AI</title>';
 const script = 'console.log(1)';
@@ -15,26 +16,11 @@ const oldChunk = 'console.log("old chunk")';
 let base: string;
 let server: Server;
 
-interface Answer {
-  readonly status: number;
-  readonly headers: IncomingHttpHeaders;
-  /** The body as sent, still encoded. */
-  readonly raw: Buffer;
-}
-
 function get(path: string, headers: Record<string, string> = {}, method = 'GET') {
   const { port } = server.address() as AddressInfo;
-  return new Promise<Answer>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, raw: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return answerTo((onAnswer) =>
+    request({ host: '127.0.0.1', port, path, method, headers }, onAnswer),
+  );
 }
 
 beforeAll(async () => {
@@ -77,12 +63,12 @@ describe('serveStatic', () => {
     // The page has only a gzip copy, and every client route is the page.
     ['/setup/monitor', 'br, gzip', 'gzip', page],
   ] as const)('GET %s accepting "%s" sends the %s copy', async (path, accepted, encoding, text) => {
-    const { headers, raw } = await get(path, { 'Accept-Encoding': accepted });
+    const { headers, body } = await get(path, { 'Accept-Encoding': accepted });
     expect(headers['content-encoding']).toBe(encoding);
     expect(headers.vary).toBe('Accept-Encoding');
-    expect(headers['content-length']).toBe(String(raw.length));
+    expect(headers['content-length']).toBe(String(body.length));
     expect(headers['content-type']).toContain(path.endsWith('.js') ? 'javascript' : 'text/html');
-    expect(decoders[encoding](raw).toString('utf8')).toBe(text);
+    expect(decoders[encoding](body).toString('utf8')).toBe(text);
   });
 
   it.each([
@@ -90,20 +76,20 @@ describe('serveStatic', () => {
     ['/assets/app-1234.js', 'identity', script, 'Accept-Encoding'],
     ['/assets/plain-1234.svg', 'br, gzip', '<svg/>', undefined],
   ])('GET %s accepting %j sends the file as it is', async (path, accepted, text, vary) => {
-    const { headers, raw } = await get(
+    const { headers, body } = await get(
       path,
       accepted === undefined ? {} : { 'Accept-Encoding': accepted },
     );
     expect(headers['content-encoding']).toBeUndefined();
     expect(headers.vary).toBe(vary);
-    expect(raw.toString('utf8')).toBe(text);
+    expect(body.toString('utf8')).toBe(text);
   });
 
   it('answers HEAD with the length of the copy it would send, and no body', async () => {
-    const { headers, raw } = await get('/assets/app-1234.js', { 'Accept-Encoding': 'br' }, 'HEAD');
+    const { headers, body } = await get('/assets/app-1234.js', { 'Accept-Encoding': 'br' }, 'HEAD');
     expect(headers['content-encoding']).toBe('br');
     expect(headers['content-length']).toBe(String(brotliCompressSync(script).length));
-    expect(raw.length).toBe(0);
+    expect(body.length).toBe(0);
   });
 
   it.each([
@@ -131,6 +117,6 @@ describe('serveStatic', () => {
   ])('after a switch GET %s answers %i from the right build', async (path, status, text) => {
     const answer = await get(path, { 'Accept-Encoding': 'identity' });
     expect(answer.status).toBe(status);
-    expect(answer.raw.toString('utf8')).toBe(text);
+    expect(answer.body.toString('utf8')).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { request, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import { request, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -14,6 +14,7 @@ import { testHost } from '../tests/support/testNetwork';
 import { resolveDeploymentConfig } from './config';
 import { startHost, type Host } from './server';
 import { lineLogger } from '../tests/support/lineLogger';
+import { answerTo } from '../tests/support/httpAnswer';
 
 const APP = '/updates/QUILLROW_UPDATE/APP';
 const packageBytes = Buffer.from('a small package, as bytes');
@@ -85,24 +86,10 @@ const answers: Record<string, (response: ServerResponse) => void> = {
 };
 const asked: string[] = [];
 
-interface Answer {
-  readonly status: number;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: Buffer;
-}
-
-function get(to: Host, path: string, headers: Record<string, string> = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: to.port, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
+function get(to: Host, path: string, headers: Record<string, string> = {}) {
+  return answerTo((onAnswer) =>
+    request({ host: '127.0.0.1', port: to.port, path, headers }, onAnswer),
+  );
 }
 
 const download = (url: string, to = host) =>
