@@ -56,7 +56,14 @@ for (const profile of tabletProfiles) {
       await openAtWork(page);
       await expect(page.getByTestId('start-stop')).toHaveAttribute('data-kind', 'start');
       subscriber.clear();
-      await holdByTouch(page, page.getByTestId('shifter-left'), 5000);
+      const jogs = () => subscriber.texts('app2can').filter((t) => t === commandText.moveShift1L);
+      // Held 5 s of the page's own clock and until the 40th repeat is at the broker, then three
+      // more repeat periods: a 41st would be due before those end, however busy the machine.
+      await holdByTouch(page, page.getByTestId('shifter-left'), async () => {
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 5000)));
+        await expect.poll(jogs).toHaveLength(40);
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 3 * 80)));
+      });
       // Messages arrive in order: once the centring is in, every repeat of the hold is counted.
       await page.getByTestId('shifter-reset').tap();
       await expectSent(subscriber, [

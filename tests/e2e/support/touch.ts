@@ -39,12 +39,11 @@ async function withFinger(
   }
 }
 
-/** A finger on the element for the time, then lifted. */
-export function holdByTouch(page: Page, target: Locator, ms: number): Promise<void> {
+/** A finger on the element until `held` resolves, then lifted. */
+export function holdByTouch(page: Page, target: Locator, held: () => Promise<void>): Promise<void> {
   return withFinger(page, async (finger) => {
     await finger('touchStart', await pointOn(target));
-    // The hold itself: what a press does depends on how long the finger stays.
-    await page.waitForTimeout(ms);
+    await held();
     await finger('touchEnd');
   });
 }
