@@ -127,13 +127,13 @@ describe.skipIf(!camerasAvailable())('camera relay', () => {
     expect(host.cameraProcessIds()).toEqual([]);
   });
 
-  it('ends ffmpeg within a second of the page closing the socket', async () => {
+  it('ends ffmpeg once the page closes the socket', async () => {
     const socket = openSocket('?row=1');
     await messages(socket, 2);
     const [pid] = host.cameraProcessIds();
     expect(pid && running(pid)).toBe(true);
     socket.close();
-    await vi.waitFor(() => expect(pid && running(pid)).toBe(false), { timeout: 1000 });
+    await vi.waitFor(() => expect(pid && running(pid)).toBe(false));
   });
 
   it('leaves no ffmpeg behind after 20 sockets opened and closed', async () => {
@@ -146,7 +146,7 @@ describe.skipIf(!camerasAvailable())('camera relay', () => {
       await closeCode(socket);
     }
     expect(pids.length).toBeGreaterThanOrEqual(20);
-    await vi.waitFor(() => expect(pids.filter(running)).toEqual([]), { timeout: 2000 });
+    await vi.waitFor(() => expect(pids.filter(running)).toEqual([]));
   });
 
   it('tells the page with its own close code when the camera does not answer', async () => {

@@ -9,7 +9,7 @@ import { startTestBroker, TEST_PASSWORD, type TestBroker } from '../tests/suppor
 import { startSimulator, type Simulator } from './simulator';
 
 // The app's own link, decoder and controller against the simulated machine.
-const soon = { timeout: 8000, interval: 20 };
+const soon = { interval: 20 };
 const ELEMENTS = 6;
 
 let broker: TestBroker;
@@ -192,10 +192,10 @@ describe('the app core against the simulated machine', () => {
     await vi.waitFor(() => expect(getParams()).toBe(1), soon);
     await waitReady();
     controller.restartMachine();
-    await vi.waitFor(() => expect(controller.status.value).toBe(MqttStatus.connectedToBroker), {
-      ...soon,
-      timeout: 15_000,
-    });
+    await vi.waitFor(
+      () => expect(controller.status.value).toBe(MqttStatus.connectedToBroker),
+      soon,
+    );
     await vi.waitFor(
       () => expect(controller.status.value).toBe(MqttStatus.connectedAndReceiving),
       soon,

@@ -97,14 +97,12 @@ describe('npm run simulator', () => {
     ]);
     const result = finished(child);
     try {
-      await vi.waitFor(
-        () => expect(payloads.join()).toContain('{"id":"10b08004","data":"0800000000000000"}'),
-        { timeout: 10_000 },
+      await vi.waitFor(() =>
+        expect(payloads.join()).toContain('{"id":"10b08004","data":"0800000000000000"}'),
       );
       child.stdin.write('alarm 5\n');
-      await vi.waitFor(
-        () => expect(payloads.join()).toContain('{"id":"10b08006","data":"0000001000000000"}'),
-        { timeout: 5000 },
+      await vi.waitFor(() =>
+        expect(payloads.join()).toContain('{"id":"10b08006","data":"0000001000000000"}'),
       );
     } finally {
       child.kill('SIGTERM');
@@ -133,15 +131,12 @@ describe('npm run simulator', () => {
       child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
       try {
         // The rows' cameras start side by side: either may be ready first.
-        await vi.waitFor(
-          () => {
-            expect(out).toContain(`SIM: ready 1 rtsp://${prefix}.101:8554/h264`);
-            expect(out).toContain(`SIM: ready 2 rtsp://${prefix}.102:8554/h264`);
-          },
-          { timeout: 15_000 },
-        );
+        await vi.waitFor(() => {
+          expect(out).toContain(`SIM: ready 1 rtsp://${prefix}.101:8554/h264`);
+          expect(out).toContain(`SIM: ready 2 rtsp://${prefix}.102:8554/h264`);
+        });
         child.stdin.write('camera stop 1\ncamera start 1\ncamera fix 1\n');
-        await vi.waitFor(() => expect(out).toContain('camera 1 started'), { timeout: 15_000 });
+        await vi.waitFor(() => expect(out).toContain('camera 1 started'));
       } finally {
         child.kill('SIGTERM');
       }

@@ -32,9 +32,7 @@ it('reconnects and subscribes again when the broker comes back', async () => {
   await broker.stop();
   await vi.waitFor(() => expect(lines).toContain('broker connection lost, retrying'));
   await broker.start();
-  await vi.waitFor(() => expect(lines.some((l) => l.startsWith('reconnected to'))).toBe(true), {
-    timeout: 10_000,
-  });
+  await vi.waitFor(() => expect(lines.some((l) => l.startsWith('reconnected to'))).toBe(true));
   const app = await connectAsync(`mqtt://${broker.host}:${broker.port}`, {
     protocolVersion: 5,
     username: TEST_USER,
@@ -49,7 +47,7 @@ it('reconnects and subscribes again when the broker comes back', async () => {
         await app.publishAsync('app2can', '[{"id":"10c08000","data":"0d00000000000000"}]');
         expect(answers.join()).toContain('"id":"10b00003"');
       },
-      { timeout: 5000, interval: 200 },
+      { interval: 200 },
     );
   } finally {
     await app.endAsync();

@@ -19,7 +19,7 @@ import {
 import { brokerCore } from '../tests/support/brokerCore';
 import { startSimulator } from './simulator';
 
-const soon = { timeout: 10_000, interval: 20 };
+const soon = { interval: 20 };
 const about = { app: { name: 'Quillrow AI', version: 'test' }, machineVersions: {} };
 
 let dir: string;

@@ -133,9 +133,7 @@ describe('the simulated machine on a real broker', () => {
     app.can.length = 0;
     app.sendCan('[{"id":"10c08000","data":"1400000000000000"}]');
     // Six element rounds span a periodic version report.
-    await vi.waitFor(() => expect(app.frames('10a00403').length).toBeGreaterThan(6), {
-      timeout: 3000,
-    });
+    await vi.waitFor(() => expect(app.frames('10a00403').length).toBeGreaterThan(6));
     await vi.waitFor(() => expect(received()).toContain(0x10c08000));
     expect([
       ...app.frames('10b08003'),
@@ -210,9 +208,7 @@ describe('the simulated machine on a real broker', () => {
     simulator.ignoreRequests(true);
     const huge = `[${Array(200_000).fill('{"id":"10c00004","data":"0000000000000000"}').join()}]`;
     app.sendCan(huge);
-    await vi.waitFor(() => expect(lines).toContain('requests ignored: 200000 frame(s)'), {
-      timeout: 10_000,
-    });
+    await vi.waitFor(() => expect(lines).toContain('requests ignored: 200000 frame(s)'));
     expect(simulator.received.frames).toHaveLength(receivedLimit);
     simulator.ignoreRequests(false);
     app.can.length = 0;

@@ -10,7 +10,7 @@ import {
 } from '../../tests/support/mosquitto';
 import { brokerCore } from '../../tests/support/brokerCore';
 
-const soon = { timeout: 5000, interval: 50 };
+const soon = { interval: 50 };
 
 describe('machine controller on a real broker', () => {
   let broker: TestBroker;

@@ -192,7 +192,7 @@ test('screenshots: the Alarms tab with two expanded cards, a notification over w
   await expect(page.getByTestId('alarm-card-19-actions')).toContainText('Translator centering');
   await expect(page.getByTestId('alarm-card-11-actions')).toContainText('Restart the machine');
   // The notifications of both have gone by the time the tab is pictured alone.
-  await expect(page.getByTestId(/^alarm-toast-/)).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId(/^alarm-toast-/)).toHaveCount(0);
   await attachScreenshot(page, testInfo, 'alarms-tab-1280');
   await page.setViewportSize({ width: 700, height: 1000 });
   await afterTwoFrames(page);
