@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * How many of a view's `parts` to show: none at its first build, then one more in each
@@ -6,7 +6,9 @@ import { useEffect, useState } from 'react';
  * long as it takes; built in parts, what comes first shows at once and the rest follows. Until
  * all parts are shown the view marks its container `aria-busy`, which tests wait for as well.
  * Once complete, a view stays complete when it is given more parts (a new arrangement): what
- * is shown, an open dialog say, is not taken down to be built again.
+ * is shown, an open dialog say, is not taken down to be built again. Each part is built as a
+ * transition, which React renders in slices of a few milliseconds: a tap or a report that comes
+ * meanwhile is handled between two slices rather than after the whole part.
  */
 export function usePartsShown(parts: number): number {
   const [shown, setShown] = useState(0);
@@ -14,7 +16,7 @@ export function usePartsShown(parts: number): number {
   if (!complete && shown >= parts) setComplete(true);
   useEffect(() => {
     if (complete || shown >= parts) return;
-    const timer = setTimeout(() => setShown(shown + 1), 0);
+    const timer = setTimeout(() => startTransition(() => setShown(shown + 1)), 0);
     return () => clearTimeout(timer);
   }, [complete, shown, parts]);
   return complete ? parts : Math.min(shown, parts);
