@@ -38,19 +38,23 @@ function licenceText(dir: string): string {
 }
 
 const iconLink = '<link rel="icon" type="image/svg+xml" href="/src/assets/logo.svg" />';
+const splashLogo = 'src="/src/assets/logo.svg"';
 
-/** The page icon written into index.html: no request of its own against the first screen's. */
-function inlineIcon(): Plugin {
+/** The logo written into index.html, as page icon and splash: no request against the first screen's. */
+function inlineLogo(): Plugin {
   return {
-    name: 'inline-icon',
+    name: 'inline-logo',
     apply: 'build',
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
         if (!html.includes(iconLink)) throw new Error('index.html: the icon link has changed');
+        if (!html.includes(splashLogo)) throw new Error('index.html: the splash logo has changed');
         const svg = readFileSync('src/assets/logo.svg', 'utf8');
         const href = `data:image/svg+xml,${encodeURIComponent(svg)}`;
-        return html.replace(iconLink, `<link rel="icon" type="image/svg+xml" href="${href}" />`);
+        return html
+          .replace(iconLink, `<link rel="icon" type="image/svg+xml" href="${href}" />`)
+          .replace(splashLogo, `src="${href}"`);
       },
     },
   };
@@ -87,7 +91,7 @@ export default defineConfig({
   plugins: [
     react(),
     shippedLicences(),
-    inlineIcon(),
+    inlineLogo(),
     ...appShell(),
     // Brotli and gzip copies of every text file beside it, for the host to send as accepted.
     compression({
