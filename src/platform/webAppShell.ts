@@ -8,6 +8,8 @@
 const skipWaiting = { type: 'SKIP_WAITING' } as const;
 // An install that never settles (the host gone mid-way) must not hold the page forever.
 const updateLimitMs = 60_000;
+// Registering waits for an idle moment after the load, at most this long.
+const settleLimitMs = 5_000;
 
 let reloadOnTakeover = false;
 
@@ -28,7 +30,22 @@ function installed(worker: ServiceWorker): Promise<boolean> {
   });
 }
 
-/** Registers the worker after the page has loaded, where the context allows one. */
+/** Runs `work` once the page has loaded and its first screens are built (the page is idle). */
+function whenSettled(work: () => void): void {
+  const idle = () =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(work, { timeout: settleLimitMs })
+      : setTimeout(work, 0);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+/**
+ * At the start of a load, lets in a version installed during an earlier one; registers the
+ * worker once the page has settled, so its check for a newer version (and the first visit's
+ * precaching) does not compete with the first screen. What that check finds waits for the next
+ * load.
+ */
 export function startAppShell(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
@@ -37,15 +54,15 @@ export function startAppShell(): void {
   container.addEventListener('controllerchange', () => {
     if (reloadOnTakeover) location.reload();
   });
-  window.addEventListener('load', () => {
+  if (reloadOnTakeover) {
+    container
+      .getRegistration()
+      .then((registration) => registration?.waiting?.postMessage(skipWaiting))
+      .catch((error: unknown) => report('the waiting version could not be let in', error));
+  }
+  whenSettled(() => {
     container
       .register('/sw.js', { scope: '/' })
-      .then((registration) => {
-        // Installed during an earlier load: let it in now, while the app is at its splash.
-        if (registration.waiting !== null && reloadOnTakeover) {
-          registration.waiting.postMessage(skipWaiting);
-        }
-      })
       .catch((error: unknown) => report('the service worker could not be registered', error));
   });
 }

@@ -220,6 +220,8 @@ test('another tablet keeps its version whole and takes the new one at its next l
         ),
       )
       .toBe('installed');
+    // Found during this load, it waits: the page goes on with the old version.
+    expect(await entryScript(other)).toBe(oldEntry);
 
     // The next one lets it in and reloads into it before anything else is loaded.
     await other.reload();
