@@ -102,12 +102,13 @@ async function load(page: Page, url: string): Promise<PageLoad> {
   };
 }
 
-/** Until the app's service worker (where it has one) has installed and controls the page. */
+/**
+ * Until the app's service worker has installed and controls the page: on localhost the built app
+ * always registers one, once the page has loaded and is idle.
+ */
 async function serviceWorkerSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    if (!('serviceWorker' in navigator)) return;
-    if ((await navigator.serviceWorker.getRegistration()) === undefined) return;
-    await navigator.serviceWorker.ready;
+    if ('serviceWorker' in navigator) await navigator.serviceWorker.ready;
   });
 }
 
