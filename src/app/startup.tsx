@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createGuardedHistory } from '../platform/guardedHistory';
 import { fetchDeploymentConfig } from '../platform/webConfig';
@@ -27,9 +27,14 @@ export async function startApp(rootElement: HTMLElement): Promise<void> {
     recorder,
     createLink: createWebLinkFactory((error) => platform.reportError(error), recorder),
   });
-  createRoot(rootElement).render(
-    <StrictMode>
-      <App services={services} router={router} />
-    </StrictMode>,
+  const root = createRoot(rootElement);
+  // Built as a transition, in short slices: the link's first messages are read in between, and
+  // the splash of index.html stays up until the app's own replaces it.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <App services={services} router={router} />
+      </StrictMode>,
+    ),
   );
 }
