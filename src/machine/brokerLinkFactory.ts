@@ -16,9 +16,10 @@ export function brokerLinkFactory(
   options: BrokerLinkFactoryOptions,
 ): LinkFactory {
   const { brokerUrl, ...linkOptions } = options;
-  return (host, { onStatus, onFrame, onGateway }) =>
+  return (host, { onStatus, onFrame, batchFrames, onGateway }) =>
     new BrokerLink(host, onStatus, onFrame, onGateway, {
       ...linkOptions,
+      batchFrames,
       password: config.brokerPassword,
       ...(brokerUrl === undefined ? {} : { brokerUrl: brokerUrl(host) }),
     });

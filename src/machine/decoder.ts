@@ -3,6 +3,7 @@ import type { CanFrame } from '../link/canFrame';
 import { decodeAlarmReport } from './alarmDecoder';
 import { decodeElementFrame, elementFrameKind } from './elementDecoder';
 import { d8, u16, u32, u8 } from './frameFields';
+import { ListDrafts } from './listDrafts';
 import { machineStateFromCode } from './machineState';
 import {
   BytePart,
@@ -34,7 +35,13 @@ import {
 } from './reportFrameIds';
 import type { MachineStateStore } from './state';
 
-type Handler = (s: MachineStateStore, d: Uint8Array, now: () => Date) => void;
+/** What a frame writes through besides the cells: its message's list copies, and the clock. */
+interface MessageWrites {
+  readonly lists: ListDrafts;
+  readonly now: () => Date;
+}
+
+type Handler = (s: MachineStateStore, d: Uint8Array, writes: MessageWrites) => void;
 
 /** Cells the simple frames write; the derived number cells are not writable. */
 type NumberCellName = {
@@ -84,12 +91,11 @@ function parameterGroup(group: readonly ParameterByte[]): Handler {
   };
 }
 
-/** Eight depth settings from `first` on, in one new list. */
+/** Eight depth settings from `first` on, in the message's copy of the list. */
 function depthSettings(first: number): Handler {
-  return (s, d) => {
-    const next = s.elementDepthSettings.peek().slice();
+  return (s, d, { lists }) => {
+    const next = lists.entries(s.elementDepthSettings);
     for (let k = 0; k < 8; k++) next[first + k] = u8(d, k);
-    s.elementDepthSettings.value = next;
   };
 }
 
@@ -126,7 +132,7 @@ const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
   ],
   [elementCountFrameId, fields(['elementCount', u8, 0])],
   [shifterTargetFrameId, fields(['shifterTargetMm', d8, 0])],
-  [alarmReportFrameId, (s, d, now) => decodeAlarmReport(s, d, now)],
+  [alarmReportFrameId, (s, d, { now }) => decodeAlarmReport(s, d, now)],
   [
     spreaderStatusFrameId,
     fields(
@@ -176,23 +182,90 @@ const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
 
 export const frameLength = 8;
 
+/** Decodes one message's frames after another into one store; see `decodeFrame`. */
+export interface FrameDecoder {
+  /**
+   * Stores a frame's fields in the state cells, in byte order. Within `message` the writes join
+   * the message's batch; outside one the frame is a message of its own.
+   */
+  frame(frame: CanFrame): Error | undefined;
+  /**
+   * Decodes the frames `handOn` gives `frame` as one batch: each per-element list is copied
+   * once, and watchers run once, after the last frame, on the state the whole message left.
+   */
+  message(handOn: () => void): void;
+}
+
+export function createFrameDecoder(
+  state: MachineStateStore,
+  now: () => Date = () => new Date(),
+): FrameDecoder {
+  const writes: MessageWrites = { lists: new ListDrafts(), now };
+  let open = false;
+  const decode = (id: number, data: Uint8Array) => {
+    if (((id >>> 20) & 0xff) === elementFrameKind)
+      decodeElementFrame(state, writes.lists, id, data);
+    else handlers.get(id)?.(state, data, writes);
+  };
+  const decoder: FrameDecoder = {
+    frame({ id, data }) {
+      if (data.length < frameLength) {
+        return new Error(
+          `Decoder: dropped frame 0x${id.toString(16)} with ${data.length} data bytes`,
+        );
+      }
+      if (open) decode(id, data);
+      else decoder.message(() => decode(id, data));
+      return undefined;
+    },
+    message(handOn) {
+      // A message handed on inside another joins it.
+      if (open) return handOn();
+      open = true;
+      batch(() => {
+        try {
+          handOn();
+        } finally {
+          open = false;
+          writes.lists.store();
+        }
+      });
+    },
+  };
+  return decoder;
+}
+
+interface OwnDecoder {
+  readonly decoder: FrameDecoder;
+  /** The clock of the latest call. */
+  now: () => Date;
+}
+
+/** The decoder `decodeFrame` uses for a store, made on its first call. */
+const ownDecoders = new WeakMap<MachineStateStore, OwnDecoder>();
+
+function ownDecoder(state: MachineStateStore): OwnDecoder {
+  const known = ownDecoders.get(state);
+  if (known !== undefined) return known;
+  const own: OwnDecoder = {
+    decoder: createFrameDecoder(state, () => own.now()),
+    now: () => new Date(),
+  };
+  ownDecoders.set(state, own);
+  return own;
+}
+
 /**
- * The `CanFrameDecoder`: stores a frame's fields in the state cells, in byte order, as one batch.
- * Unknown identifiers are ignored; a frame it cannot read is returned as a rejection, for the
- * caller to report. It never throws.
+ * The `CanFrameDecoder` for one frame, a message of its own: stores its fields in the state
+ * cells, in byte order, as one batch. Unknown identifiers are ignored; a frame it cannot read is
+ * returned as a rejection, for the caller to report. It never throws.
  */
 export function decodeFrame(
   state: MachineStateStore,
   frame: CanFrame,
   now: () => Date = () => new Date(),
 ): Error | undefined {
-  const { id, data } = frame;
-  if (data.length < frameLength) {
-    return new Error(`Decoder: dropped frame 0x${id.toString(16)} with ${data.length} data bytes`);
-  }
-  batch(() => {
-    if (((id >>> 20) & 0xff) === elementFrameKind) decodeElementFrame(state, id, data);
-    else handlers.get(id)?.(state, data, now);
-  });
-  return undefined;
+  const own = ownDecoder(state);
+  own.now = now;
+  return own.decoder.frame(frame);
 }

@@ -23,6 +23,7 @@ function fakeLink(reconnect = vi.fn(), sendFrame = vi.fn()): MachineLink {
 const callbacks = (): LinkCallbacks => ({
   onStatus: vi.fn(),
   onFrame: vi.fn(),
+  batchFrames: vi.fn(),
   onGateway: vi.fn(),
 });
 
