@@ -1,7 +1,7 @@
 import { batch } from '@preact/signals-core';
 import type { CanFrame } from '../link/canFrame';
 import { decodeAlarmReport } from './alarmDecoder';
-import { decodeElementFrame, elementFrameKind } from './elementDecoder';
+import { elementFrameKind, elementFrameWriter } from './elementDecoder';
 import { d8, u16, u32, u8 } from './frameFields';
 import { ListDrafts } from './listDrafts';
 import { machineStateFromCode } from './machineState';
@@ -94,7 +94,7 @@ function parameterGroup(group: readonly ParameterByte[]): Handler {
 /** Eight depth settings from `first` on, in the message's copy of the list. */
 function depthSettings(first: number): Handler {
   return (s, d, { lists }) => {
-    const next = lists.entries(s.elementDepthSettings);
+    const next = lists.draft(s.elementDepthSettings).entries();
     for (let k = 0; k < 8; k++) next[first + k] = u8(d, k);
   };
 }
@@ -201,10 +201,10 @@ export function createFrameDecoder(
   now: () => Date = () => new Date(),
 ): FrameDecoder {
   const writes: MessageWrites = { lists: new ListDrafts(), now };
+  const elementFrame = elementFrameWriter(state, writes.lists);
   let open = false;
   const decode = (id: number, data: Uint8Array) => {
-    if (((id >>> 20) & 0xff) === elementFrameKind)
-      decodeElementFrame(state, writes.lists, id, data);
+    if (((id >>> 20) & 0xff) === elementFrameKind) elementFrame(id, data);
     else handlers.get(id)?.(state, data, writes);
   };
   const decoder: FrameDecoder = {
