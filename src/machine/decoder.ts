@@ -41,7 +41,8 @@ interface MessageWrites {
   readonly now: () => Date;
 }
 
-type Handler = (s: MachineStateStore, d: Uint8Array, writes: MessageWrites) => void;
+/** A frame's writer for one store, its cells looked up once rather than on every frame. */
+type Handler = (s: MachineStateStore, writes: MessageWrites) => (d: Uint8Array) => void;
 
 /** Cells the simple frames write; the derived number cells are not writable. */
 type NumberCellName = {
@@ -51,35 +52,23 @@ type WritableNumberCell = Exclude<NumberCellName, 'ptoSpeedRpm'>;
 
 type Reader = (d: Uint8Array, k: number) => number;
 
-/**
- * A frame of plain fields, each written in the given (byte) order. Its cells are looked up once
- * per store, not by name on every frame: that halves the cost of a frame of six fields.
- */
+/** A frame of plain fields, each written in the given (byte) order. */
 function fields(...list: readonly (readonly [WritableNumberCell, Reader, number])[]): Handler {
-  const bound = new WeakMap<MachineStateStore, (d: Uint8Array) => void>();
-  const bind = (s: MachineStateStore) => {
+  return (s) => {
     const cells = list.map(([name]) => s[name]);
     const readers = list.map(([, read]) => read);
     const offsets = list.map(([, , k]) => k);
-    return (d: Uint8Array) => {
+    return (d) => {
       for (let i = 0; i < cells.length; i++) {
         const cell = cells[i];
         if (cell !== undefined) cell.value = (readers[i] ?? u8)(d, offsets[i] ?? 0);
       }
     };
   };
-  return (s, d) => {
-    let write = bound.get(s);
-    if (write === undefined) {
-      write = bind(s);
-      bound.set(s, write);
-    }
-    write(d);
-  };
 }
 
 function parameterGroup(group: readonly ParameterByte[]): Handler {
-  return (s, d) => {
+  return (s) => (d) => {
     let high = 0;
     for (let k = 0; k < group.length; k++) {
       const byte = group[k];
@@ -93,13 +82,16 @@ function parameterGroup(group: readonly ParameterByte[]): Handler {
 
 /** Eight depth settings from `first` on, in the message's copy of the list. */
 function depthSettings(first: number): Handler {
-  return (s, d, { lists }) => {
-    const next = lists.draft(s.elementDepthSettings).entries();
-    for (let k = 0; k < 8; k++) next[first + k] = u8(d, k);
+  return (s, { lists }) => {
+    const settings = lists.draft(s.elementDepthSettings);
+    return (d) => {
+      const next = settings.entries();
+      for (let k = 0; k < 8; k++) next[first + k] = u8(d, k);
+    };
   };
 }
 
-const machineStatus: Handler = (s, d) => {
+const machineStatus: Handler = (s) => (d) => {
   s.shifterPositionMm.value = d8(d, 0);
   // An unknown state code leaves the state and the row under test as they were.
   const state = machineStateFromCode(u8(d, 3));
@@ -132,7 +124,12 @@ const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
   ],
   [elementCountFrameId, fields(['elementCount', u8, 0])],
   [shifterTargetFrameId, fields(['shifterTargetMm', d8, 0])],
-  [alarmReportFrameId, (s, d, { now }) => decodeAlarmReport(s, d, now)],
+  [
+    alarmReportFrameId,
+    (s, { now }) =>
+      (d) =>
+        decodeAlarmReport(s, d, now),
+  ],
   [
     spreaderStatusFrameId,
     fields(
@@ -161,7 +158,7 @@ const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
   ],
   [distanceCountersFrameId, fields(['partialDistanceM', u32, 0], ['totalDistanceM', u32, 4])],
   [areaCountersFrameId, fields(['partialAreaCentiHa', u32, 0], ['totalAreaCentiHa', u32, 4])],
-  [switchOffEchoFrameId, () => undefined],
+  [switchOffEchoFrameId, () => () => undefined],
   [
     alternatorVersionFrameId,
     fields(['alternatorCtrlFirmwareVersion', u16, 0], ['alternatorCtrlHardwareVersion', u16, 2]),
@@ -202,10 +199,11 @@ export function createFrameDecoder(
 ): FrameDecoder {
   const writes: MessageWrites = { lists: new ListDrafts(), now };
   const elementFrame = elementFrameWriter(state, writes.lists);
+  const machineFrames = new Map([...handlers].map(([id, bind]) => [id, bind(state, writes)]));
   let open = false;
   const decode = (id: number, data: Uint8Array) => {
     if (((id >>> 20) & 0xff) === elementFrameKind) elementFrame(id, data);
-    else handlers.get(id)?.(state, data, writes);
+    else machineFrames.get(id)?.(data);
   };
   const decoder: FrameDecoder = {
     frame({ id, data }) {
