@@ -8,7 +8,7 @@ import {
   type TestBroker,
 } from '../tests/support/mosquitto';
 import { testPrefix } from '../tests/support/testNetwork';
-import { camerasAvailable } from './cameras/simulatedCameras';
+import { camerasAvailable, READY_TIMEOUT_MS } from './cameras/simulatedCameras';
 
 // Node itself, not the tsx command, which turns a signal into exit code 143 when its child is
 // slow to acknowledge it (a busy machine).
@@ -130,13 +130,15 @@ describe('npm run simulator', () => {
       let out = '';
       child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
       try {
-        // The rows' cameras start side by side: either may be ready first.
+        // The rows' cameras start side by side: either may be ready first, and each may take
+        // as long as the simulator gives a camera (a GStreamer start on a busy machine).
+        const cameraStart = { timeout: READY_TIMEOUT_MS + 5000 };
         await vi.waitFor(() => {
           expect(out).toContain(`SIM: ready 1 rtsp://${prefix}.101:8554/h264`);
           expect(out).toContain(`SIM: ready 2 rtsp://${prefix}.102:8554/h264`);
-        });
+        }, cameraStart);
         child.stdin.write('camera stop 1\ncamera start 1\ncamera fix 1\n');
-        await vi.waitFor(() => expect(out).toContain('camera 1 started'));
+        await vi.waitFor(() => expect(out).toContain('camera 1 started'), cameraStart);
       } finally {
         child.kill('SIGTERM');
       }
@@ -146,6 +148,7 @@ describe('npm run simulator', () => {
       expect(out).toContain('usage: camera stop|start K');
       expect(spawnSync('pgrep', ['-f', `rtsp_cameras.py --prefix ${prefix} `]).status).toBe(1);
     },
-    30_000,
+    // Two camera starts one after the other, each within the simulator's own bound.
+    3 * READY_TIMEOUT_MS,
   );
 });

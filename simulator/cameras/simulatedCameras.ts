@@ -20,7 +20,8 @@ export interface SimulatedCameras {
 /** Debian's interpreter: the one that has GStreamer's Python bindings. */
 const PYTHON = '/usr/bin/python3';
 const SCRIPT = fileURLToPath(new URL('./rtsp_cameras.py', import.meta.url));
-const READY_TIMEOUT_MS = 20_000;
+/** How long a camera may take to answer before it counts as failed. */
+export const READY_TIMEOUT_MS = 20_000;
 const STOP_TIMEOUT_MS = 5_000;
 
 let available: boolean | undefined;
