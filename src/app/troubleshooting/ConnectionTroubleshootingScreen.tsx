@@ -21,6 +21,7 @@ import { LinkLamp } from '../../ui/header/LinkLamp';
 import { useTr } from '../../ui/language';
 import { RouteName } from '../../ui/routeNames';
 import { useMachine } from '../../ui/services';
+import { usePartsShown } from '../../ui/usePartsShown';
 import {
   possibleCauses,
   possibleSolutions,
@@ -61,6 +62,36 @@ function LinkStatusLine() {
   );
 }
 
+/** The causes and solutions to check, folded away. */
+function PossibleCauses() {
+  const tr = useTr();
+  // Closed, its lists are not built: the screen is often up for a moment only.
+  return (
+    <Accordion
+      disableGutters
+      variant="outlined"
+      slotProps={{ transition: { unmountOnExit: true } }}
+    >
+      <AccordionSummary expandIcon={<ExpandMoreIcon />} data-testid="causes-toggle">
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+          <TipsAndUpdatesOutlinedIcon />
+          <Typography>
+            {tr('Possible causes and solutions', 'Possibili cause e soluzioni')}
+          </Typography>
+        </Stack>
+      </AccordionSummary>
+      <AccordionDetails>
+        <Typography sx={{ fontWeight: 700 }}>{tr('Possible causes', 'Possibili cause')}</Typography>
+        <Bullets items={possibleCauses(tr)} />
+        <Typography sx={{ fontWeight: 700, mt: 2 }}>
+          {tr('Possible solutions', 'Possibili soluzioni')}
+        </Typography>
+        <Bullets items={possibleSolutions(tr)} />
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
 /** Where the user waits while the machine link is not fully working. */
 export function ConnectionTroubleshootingScreen() {
   const tr = useTr();
@@ -68,6 +99,9 @@ export function ConnectionTroubleshootingScreen() {
   const { controller, platform, navigation } = useMachine();
   // A tap that does nothing visible says so: a reconnection under way, a page it cannot open.
   const [notice, setNotice] = useState<string | null>(null);
+  // What to check and do follows the status in a task of its own: at start-up the screen is
+  // often up for a moment only, while the machine's first report is on its way.
+  const actionsShown = usePartsShown(1) >= 1;
 
   useEffect(
     () =>
@@ -125,7 +159,7 @@ export function ConnectionTroubleshootingScreen() {
 
   return (
     <Box sx={{ minHeight: '100vh', overflowY: 'auto' }} data-testid="troubleshooting">
-      <Stack spacing={3} sx={{ maxWidth: 600, mx: 'auto', px: 2, py: 4 }}>
+      <Stack spacing={3} sx={{ maxWidth: 600, mx: 'auto', px: 2, py: 4 }} aria-busy={!actionsShown}>
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
           {title(tr)}
         </Typography>
@@ -136,43 +170,20 @@ export function ConnectionTroubleshootingScreen() {
             `Assicurati che il tuo dispositivo sia connesso alla rete ${network}.`,
           )}
         </Typography>
-        {/* Closed, its lists are not built: the screen is often up for a moment only. */}
-        <Accordion
-          disableGutters
-          variant="outlined"
-          slotProps={{ transition: { unmountOnExit: true } }}
-        >
-          <AccordionSummary expandIcon={<ExpandMoreIcon />} data-testid="causes-toggle">
-            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-              <TipsAndUpdatesOutlinedIcon />
-              <Typography>
-                {tr('Possible causes and solutions', 'Possibili cause e soluzioni')}
-              </Typography>
-            </Stack>
-          </AccordionSummary>
-          <AccordionDetails>
-            <Typography sx={{ fontWeight: 700 }}>
-              {tr('Possible causes', 'Possibili cause')}
-            </Typography>
-            <Bullets items={possibleCauses(tr)} />
-            <Typography sx={{ fontWeight: 700, mt: 2 }}>
-              {tr('Possible solutions', 'Possibili soluzioni')}
-            </Typography>
-            <Bullets items={possibleSolutions(tr)} />
-          </AccordionDetails>
-        </Accordion>
+        {actionsShown && <PossibleCauses />}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {actions.map((a) => (
-            <Button
-              key={a.id}
-              variant="outlined"
-              startIcon={a.icon}
-              onClick={a.run}
-              data-testid={`troubleshooting-${a.id}`}
-            >
-              {a.label}
-            </Button>
-          ))}
+          {actionsShown &&
+            actions.map((a) => (
+              <Button
+                key={a.id}
+                variant="outlined"
+                startIcon={a.icon}
+                onClick={a.run}
+                data-testid={`troubleshooting-${a.id}`}
+              >
+                {a.label}
+              </Button>
+            ))}
         </Box>
       </Stack>
       <Snackbar
