@@ -1,8 +1,12 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
-import lighthouse, { type Config, type Result } from 'lighthouse';
+import lighthouse, { type Config, type Flags, type Result } from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import type { BenchBroker } from '../tests/support/benchBroker';
 import { startBenchRig } from './benchRig';
+import { cutToThreadTime, type TraceEvent } from './threadTime';
 
 /** Lighthouse's two presets: its default (mobile) and its desktop configuration. */
 export const LighthousePreset = { mobile: 'mobile', desktop: 'desktop' } as const;
@@ -23,6 +27,11 @@ export interface LighthouseResult {
     readonly cpuSlowdownMultiplier: number;
   };
   readonly performance: number | null;
+  /**
+   * The performance score of the same load with each main-thread task cut to its CPU time: what
+   * this machine would have scored had it not kept the page's thread waiting for a core.
+   */
+  readonly performanceWithoutWaits: number | null;
   readonly accessibility: number | null;
   /** Bytes over the wire for the whole first load. */
   readonly transferBytes: number;
@@ -49,6 +58,17 @@ const chromeFlags = [
   // Chromium refuses its sandbox to root.
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
+
+// Where Lighthouse's gather mode writes the page's trace.
+const traceFile = 'defaultPass.trace.json';
+
+function withoutWaits(file: string): void {
+  const trace = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] };
+  writeFileSync(
+    file,
+    JSON.stringify({ ...trace, traceEvents: cutToThreadTime(trace.traceEvents) }),
+  );
+}
 
 const unscored = new Set(['informative', 'manual', 'notApplicable', 'error']);
 
@@ -88,17 +108,20 @@ export async function runLighthouseBench(
     chromeFlags,
     logLevel: 'silent',
   });
+  const artifacts = mkdtempSync(join(tmpdir(), 'quillrow-lighthouse-'));
   try {
-    const run = await lighthouse(
-      rig.host.url,
-      {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility'],
-      },
-      presetConfigs[preset],
-    );
+    const flags: Flags = {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+    };
+    const config = presetConfigs[preset];
+    // The load once, scored twice: as measured, and with the machine's waits taken out.
+    await lighthouse(rig.host.url, { ...flags, gatherMode: artifacts }, config);
+    const run = await lighthouse(rig.host.url, { ...flags, auditMode: artifacts }, config);
+    withoutWaits(join(artifacts, traceFile));
+    const cut = await lighthouse(rig.host.url, { ...flags, auditMode: artifacts }, config);
     if (run === undefined) throw new Error('Lighthouse returned no result');
     const { categories, audits } = run.lhr;
     const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
@@ -107,6 +130,7 @@ export async function runLighthouseBench(
       formFactor: run.lhr.configSettings.formFactor,
       throttling: run.lhr.configSettings.throttling,
       performance: categories.performance?.score ?? null,
+      performanceWithoutWaits: cut?.lhr.categories.performance?.score ?? null,
       accessibility: categories.accessibility?.score ?? null,
       transferBytes: value('total-byte-weight'),
       requests: requests?.type === 'table' ? requests.items.length : 0,
@@ -119,6 +143,7 @@ export async function runLighthouseBench(
       benchmarkIndex: run.lhr.environment.benchmarkIndex,
     };
   } finally {
+    rmSync(artifacts, { recursive: true, force: true });
     chrome.kill();
     await rig.close();
   }

@@ -23,6 +23,17 @@ function medianRun(runs: readonly LighthouseResult[]) {
   };
 }
 
+/** The median and range of the scores without the machine's waits. */
+function withoutWaits(runs: readonly LighthouseResult[]): string {
+  const scores = runs
+    .map((run) => run.performanceWithoutWaits)
+    .filter((value): value is number => value !== null)
+    .sort((a, b) => a - b);
+  if (scores.length === 0) return '-';
+  const middle = scores[Math.floor(scores.length / 2)] ?? null;
+  return `${score(middle)} (${score(scores[0] ?? null)} to ${score(scores.at(-1) ?? null)})`;
+}
+
 const range = (values: readonly number[]) =>
   `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
@@ -51,5 +62,7 @@ export function lighthouseReport(runs: readonly LighthouseResult[]): string[] {
     ...(r.opportunities.length === 0 ? [] : [`  below 0.9: ${r.opportunities.join(', ')}`]),
     // The score scales this machine's task times: a slower spell of the machine costs points.
     `  machine speed  Lighthouse benchmark index ${range(runs.map((run) => run.benchmarkIndex))}`,
+    `  without waits  performance ${withoutWaits(runs)}: the same loads with each main-thread`,
+    '                 task cut to its CPU time (the time the machine kept the page waiting)',
   ];
 }
