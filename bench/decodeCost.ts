@@ -1,7 +1,7 @@
 import { effect, Signal } from '@preact/signals-core';
 import type { CanFrame } from '../src/link/canFrame';
 import { readMachineFrames } from '../src/link/envelope';
-import { createFrameDecoder, decodeFrame } from '../src/machine/decoder';
+import { decodeFrame } from '../src/machine/decoder';
 import { createMachineState, type MachineStateStore } from '../src/machine/state';
 import { ingestStream } from './ingest';
 import { medianBy } from './stats';
@@ -42,37 +42,25 @@ export function decodeCostReport(): string[] {
     .split('\n')
     .filter((line) => line !== '')
     .map((line) => encoder.encode(line));
-  const messages = payloads.map((payload) => readMachineFrames(payload)?.frames ?? []);
-  const frames: CanFrame[] = messages.flat();
+  const frames: CanFrame[] = payloads.flatMap(
+    (payload) => readMachineFrames(payload)?.frames ?? [],
+  );
   const parse = microsecondsPerFrame(frames.length, () => {
     for (const payload of payloads) readMachineFrames(payload);
   });
-  // As the controller decodes: a message's frames as one batch.
-  const decodeInto = (state: MachineStateStore) => {
-    const decoder = createFrameDecoder(state);
-    return () => {
-      for (const message of messages) {
-        decoder.message(() => {
-          for (const frame of message) decoder.frame(frame);
-        });
-      }
-    };
+  const decodeInto = (state: MachineStateStore) => () => {
+    for (const frame of frames) decodeFrame(state, frame);
   };
   const decode = microsecondsPerFrame(frames.length, decodeInto(createMachineState()));
   const watched = createMachineState();
   const stop = watchEveryCell(watched);
   const decodeWatched = microsecondsPerFrame(frames.length, decodeInto(watched));
   stop();
-  const alone = createMachineState();
-  const decodeAlone = microsecondsPerFrame(frames.length, () => {
-    for (const frame of frames) decodeFrame(alone, frame);
-  });
   const row = (what: string, us: number) => `  ${what.padEnd(44)}${us.toFixed(3).padStart(8)}`;
   return [
     `\nin process, the stream's ${frames.length} frames, median of ${ROUNDS} passes (µs per frame):`,
     row('readMachineFrames (parse)', parse),
-    row('decoder into the cells, a message at a time', decode),
-    row('decoder, an effect on every cell', decodeWatched),
-    row('decodeFrame, each frame a message of its own', decodeAlone),
+    row('decodeFrame into the cells', decode),
+    row('decodeFrame, an effect on every cell', decodeWatched),
   ];
 }

@@ -140,7 +140,7 @@ export const mosquittoSubConsumer: ConsumerFactory = async ({ broker, onFrames }
  */
 export function brokerLinkConsumer(
   handleFrame: (frame: CanFrame) => void = () => undefined,
-  options: Pick<BrokerLinkOptions, 'recorder' | 'batchFrames'> = {},
+  options: Pick<BrokerLinkOptions, 'recorder'> = {},
 ) {
   const factory: ConsumerFactory = async ({ broker, onFrames }) => {
     let pending = 0;

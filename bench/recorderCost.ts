@@ -1,5 +1,5 @@
 import { TrafficRecorder } from '../src/link/trafficRecorder';
-import { createFrameDecoder } from '../src/machine/decoder';
+import { decodeFrame } from '../src/machine/decoder';
 import { createMachineState } from '../src/machine/state';
 import type { BenchBroker } from '../tests/support/benchBroker';
 import { watchEveryCell } from './decodeCost';
@@ -11,18 +11,18 @@ export const WITH_WATCHERS = 'full path, every cell watched';
 export const WITH_RECORDER = 'full path with recorder';
 
 /**
- * The app's whole ingest: every message decoded into a fresh state store as the controller does,
- * recorded if asked, with an effect on every cell if asked.
+ * The app's whole ingest: every frame decoded into a fresh state store, recorded if asked, with
+ * an effect on every cell if asked.
  */
 export function modelConsumer({ recorded = false, watched = false } = {}): ConsumerFactory {
   return async (context) => {
     const state = createMachineState();
-    const decoder = createFrameDecoder(state);
     const unwatch = watched ? watchEveryCell(state) : () => 0;
-    const consumer = await brokerLinkConsumer((frame) => decoder.frame(frame), {
-      batchFrames: (handOn) => decoder.message(handOn),
-      ...(recorded ? { recorder: new TrafficRecorder() } : {}),
-    })(context);
+    const options = recorded ? { recorder: new TrafficRecorder() } : {};
+    const consumer = await brokerLinkConsumer(
+      (frame) => decodeFrame(state, frame),
+      options,
+    )(context);
     return {
       close: async () => {
         unwatch();

@@ -1,4 +1,4 @@
-import type { CanFrame, CanFrameCallback, FrameBatch } from './canFrame';
+import type { CanFrame, CanFrameCallback } from './canFrame';
 import { clientOptions, subscribeInbound } from './clientSetup';
 import { ConnectionClosedError, connectionFailureText } from './connectionFailure';
 import {
@@ -34,8 +34,6 @@ export interface BrokerLinkOptions {
   createClient: CreateClient;
   /** Sees every message received and published and every status change, as they happen. */
   recorder?: LinkRecorder;
-  /** Wraps the handing on of each can2app message's frames to the frame callback. */
-  batchFrames?: FrameBatch;
   /** Ping period and pong tolerance; by default those of the host's network. */
   pongPolicy?: PongPolicy;
 }
@@ -84,7 +82,6 @@ export class BrokerLink implements MachineLink {
       onFrame: (frame) => {
         if (!this.#disposed) onFrame(frame);
       },
-      batchFrames: options.batchFrames,
       onGateway,
       reportError: this.#reportError,
     };

@@ -7,12 +7,6 @@ export interface CanFrame {
 /** Receives each frame of each can2app message, in array order. */
 export type CanFrameCallback = (frame: CanFrame) => void;
 
-/**
- * Runs `handOn`, which hands one can2app message's frames to the frame callback; the app's
- * decoder makes one batch of writes of them.
- */
-export type FrameBatch = (handOn: () => void) => void;
-
 /** The largest identifier a CAN bus carries (29-bit extended frames). */
 export const MAX_CAN_ID = 0x1fffffff;
 

@@ -106,53 +106,6 @@ describe('can2app', () => {
   });
 });
 
-describe('a message batch', () => {
-  const frameText = (id: string) => `{"id":"${id}","data":"0000000000000000"}`;
-
-  /** Records which frames each batch handed on; the batch opens after the message counted. */
-  function batches(live = true) {
-    const { handlers, frames, errors } = recorder(live);
-    const handed: number[][] = [];
-    const batchFrames = (handOn: () => void) => {
-      const first = frames.length;
-      expect(handlers.canMessages).toBeGreaterThan(handed.length);
-      try {
-        handOn();
-      } finally {
-        handed.push(ids(frames.slice(first)));
-      }
-    };
-    return { handlers: { ...handlers, batchFrames }, handed, errors };
-  }
-
-  it.each([
-    ["the machine's own form", `[${frameText('1')},${frameText('2')}]`, [[1, 2]], 0],
-    ['the general form', `[${frameText('A')}, ${frameText('B')}]`, [[10, 11]], 0],
-    ['a fault after a frame', `[${frameText('3')},{"id":"4"},${frameText('5')}]`, [[3]], 1],
-    ['no frames', '[]', [[]], 0],
-  ])('wraps the frames of each can2app message in %s', (_name, payload, handed, faults) => {
-    const batch = batches();
-    dispatchMessage('can2app', bytes(payload), batch.handlers);
-    expect([batch.handed, batch.errors.length]).toEqual([handed, faults]);
-  });
-
-  it.each([
-    ['a gateway message', 'gateway2app', '{"type":"gateway_version"}'],
-    ['a can2app message that is not JSON', 'can2app', '[{'],
-    ['an empty can2app message', 'can2app', ''],
-  ])('opens none for %s', (_name, topic, payload) => {
-    const batch = batches();
-    dispatchMessage(topic, bytes(payload), batch.handlers);
-    expect(batch.handed).toEqual([]);
-  });
-
-  it('opens none once the link is no longer live', () => {
-    const batch = batches(false);
-    dispatchMessage('can2app', bytes(`[${frameText('1')}]`), batch.handlers);
-    expect(batch.handed).toEqual([]);
-  });
-});
-
 describe('gateway2app', () => {
   it.each([
     ['{"type":"gateway_version"}', 'gateway_version', {}],

@@ -1,10 +1,4 @@
-import {
-  hexDigit,
-  MAX_CAN_ID,
-  type CanFrame,
-  type CanFrameCallback,
-  type FrameBatch,
-} from './canFrame';
+import { hexDigit, MAX_CAN_ID, type CanFrame, type CanFrameCallback } from './canFrame';
 import { readMachineFrames } from './envelope';
 import { Topic } from './topics';
 import { isJsonObject } from './jsonObject';
@@ -20,8 +14,6 @@ export interface DispatchHandlers {
   /** Called for every can2app message before it is parsed; false stops its handling. */
   readonly onCanMessage: () => boolean;
   readonly onFrame: CanFrameCallback;
-  /** Wraps the handing on of each can2app message's frames; by default they are just handed on. */
-  readonly batchFrames?: FrameBatch;
   readonly onGateway: GatewayMessageCallback;
   /** Receives the reason a message (or its rest) was dropped. */
   readonly reportError: (error: unknown) => void;
@@ -114,14 +106,7 @@ function dispatchCan(text: string, handlers: DispatchHandlers): void {
   if (!handlers.onCanMessage() || text === '') return;
   const frames = parseJson(text, Topic.can2app);
   if (!Array.isArray(frames)) throw new MalformedMessageError('can2app: not an array');
-  inBatch(handlers, () => {
-    for (const element of frames) handlers.onFrame(parseFrameObject(element));
-  });
-}
-
-function inBatch(handlers: DispatchHandlers, handOn: () => void): void {
-  if (handlers.batchFrames === undefined) handOn();
-  else handlers.batchFrames(handOn);
+  for (const element of frames) handlers.onFrame(parseFrameObject(element));
 }
 
 /**
@@ -160,9 +145,7 @@ export function dispatchMachineFrames(
 ): void {
   try {
     if (!handlers.onCanMessage()) return;
-    inBatch(handlers, () => {
-      for (const frame of frames) handlers.onFrame(frame);
-    });
+    for (const frame of frames) handlers.onFrame(frame);
   } catch (error) {
     handlers.reportError(error);
   }

@@ -16,10 +16,9 @@ export function brokerLinkFactory(
   options: BrokerLinkFactoryOptions,
 ): LinkFactory {
   const { brokerUrl, ...linkOptions } = options;
-  return (host, { onStatus, onFrame, batchFrames, onGateway }) =>
+  return (host, { onStatus, onFrame, onGateway }) =>
     new BrokerLink(host, onStatus, onFrame, onGateway, {
       ...linkOptions,
-      batchFrames,
       password: config.brokerPassword,
       ...(brokerUrl === undefined ? {} : { brokerUrl: brokerUrl(host) }),
     });

@@ -1,10 +1,10 @@
 import { batch, effect, signal, untracked, type ReadonlySignal } from '@preact/signals-core';
-import type { CanFrame, FrameBatch } from '../link/canFrame';
+import type { CanFrame } from '../link/canFrame';
 import type { MachineLink } from '../link/machineLink';
 import { MqttStatus } from '../link/mqttStatus';
 import { createCommandOperations } from './commandOperations';
 import { CanCommand, type CommandOperations } from './commands';
-import { createFrameDecoder } from './decoder';
+import { decodeFrame } from './decoder';
 import { handleGatewayMessage } from './gatewayMessages';
 import { elementSlots, type MachineStateStore } from './state';
 
@@ -12,8 +12,6 @@ import { elementSlots, type MachineStateStore } from './state';
 export interface LinkCallbacks {
   readonly onStatus: (status: MqttStatus) => void;
   readonly onFrame: (frame: CanFrame) => void;
-  /** Decodes each message's frames as one batch of writes. */
-  readonly batchFrames: FrameBatch;
   readonly onGateway: (type: string | undefined, data: Record<string, unknown>) => void;
 }
 
@@ -70,7 +68,6 @@ export function createMachineController(options: MachineControllerOptions): Mach
     if (link !== null) request(link);
   };
   const commands = createCommandOperations(state, withLink, reportError);
-  const decoder = createFrameDecoder(state);
 
   const controller: MachineController = {
     ...commands,
@@ -85,7 +82,7 @@ export function createMachineController(options: MachineControllerOptions): Mach
       status.value = next;
     },
     onCanFrame(frame) {
-      const rejection = decoder.frame(frame);
+      const rejection = decodeFrame(state, frame);
       if (rejection !== undefined) reportError(rejection);
     },
     onGatewayMessage(type, data) {
@@ -140,7 +137,6 @@ export function createMachineController(options: MachineControllerOptions): Mach
     },
     // Frames that still reach a replaced link are real machine reports.
     onFrame: (frame) => controller.onCanFrame(frame),
-    batchFrames: (handOn) => decoder.message(handOn),
     onGateway: (type, data) => controller.onGatewayMessage(type, data),
   });
 

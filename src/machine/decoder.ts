@@ -1,9 +1,8 @@
 import { batch } from '@preact/signals-core';
 import type { CanFrame } from '../link/canFrame';
 import { decodeAlarmReport } from './alarmDecoder';
-import { elementFrameKind, elementFrameWriter } from './elementDecoder';
+import { decodeElementFrame, elementFrameKind } from './elementDecoder';
 import { d8, u16, u32, u8 } from './frameFields';
-import { ListDrafts } from './listDrafts';
 import { machineStateFromCode } from './machineState';
 import {
   BytePart,
@@ -35,14 +34,7 @@ import {
 } from './reportFrameIds';
 import type { MachineStateStore } from './state';
 
-/** What a frame writes through besides the cells: its message's list copies, and the clock. */
-interface MessageWrites {
-  readonly lists: ListDrafts;
-  readonly now: () => Date;
-}
-
-/** A frame's writer for one store, its cells looked up once rather than on every frame. */
-type Handler = (s: MachineStateStore, writes: MessageWrites) => (d: Uint8Array) => void;
+type Handler = (s: MachineStateStore, d: Uint8Array, now: () => Date) => void;
 
 /** Cells the simple frames write; the derived number cells are not writable. */
 type NumberCellName = {
@@ -52,23 +44,35 @@ type WritableNumberCell = Exclude<NumberCellName, 'ptoSpeedRpm'>;
 
 type Reader = (d: Uint8Array, k: number) => number;
 
-/** A frame of plain fields, each written in the given (byte) order. */
+/**
+ * A frame of plain fields, each written in the given (byte) order. Its cells are looked up once
+ * per store, not by name on every frame: that halves the cost of a frame of six fields.
+ */
 function fields(...list: readonly (readonly [WritableNumberCell, Reader, number])[]): Handler {
-  return (s) => {
+  const bound = new WeakMap<MachineStateStore, (d: Uint8Array) => void>();
+  const bind = (s: MachineStateStore) => {
     const cells = list.map(([name]) => s[name]);
     const readers = list.map(([, read]) => read);
     const offsets = list.map(([, , k]) => k);
-    return (d) => {
+    return (d: Uint8Array) => {
       for (let i = 0; i < cells.length; i++) {
         const cell = cells[i];
         if (cell !== undefined) cell.value = (readers[i] ?? u8)(d, offsets[i] ?? 0);
       }
     };
   };
+  return (s, d) => {
+    let write = bound.get(s);
+    if (write === undefined) {
+      write = bind(s);
+      bound.set(s, write);
+    }
+    write(d);
+  };
 }
 
 function parameterGroup(group: readonly ParameterByte[]): Handler {
-  return (s) => (d) => {
+  return (s, d) => {
     let high = 0;
     for (let k = 0; k < group.length; k++) {
       const byte = group[k];
@@ -80,18 +84,16 @@ function parameterGroup(group: readonly ParameterByte[]): Handler {
   };
 }
 
-/** Eight depth settings from `first` on, in the message's copy of the list. */
+/** Eight depth settings from `first` on, in one new list. */
 function depthSettings(first: number): Handler {
-  return (s, { lists }) => {
-    const settings = lists.draft(s.elementDepthSettings);
-    return (d) => {
-      const next = settings.entries();
-      for (let k = 0; k < 8; k++) next[first + k] = u8(d, k);
-    };
+  return (s, d) => {
+    const next = s.elementDepthSettings.peek().slice();
+    for (let k = 0; k < 8; k++) next[first + k] = u8(d, k);
+    s.elementDepthSettings.value = next;
   };
 }
 
-const machineStatus: Handler = (s) => (d) => {
+const machineStatus: Handler = (s, d) => {
   s.shifterPositionMm.value = d8(d, 0);
   // An unknown state code leaves the state and the row under test as they were.
   const state = machineStateFromCode(u8(d, 3));
@@ -124,12 +126,7 @@ const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
   ],
   [elementCountFrameId, fields(['elementCount', u8, 0])],
   [shifterTargetFrameId, fields(['shifterTargetMm', d8, 0])],
-  [
-    alarmReportFrameId,
-    (s, { now }) =>
-      (d) =>
-        decodeAlarmReport(s, d, now),
-  ],
+  [alarmReportFrameId, (s, d, now) => decodeAlarmReport(s, d, now)],
   [
     spreaderStatusFrameId,
     fields(
@@ -158,7 +155,7 @@ const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
   ],
   [distanceCountersFrameId, fields(['partialDistanceM', u32, 0], ['totalDistanceM', u32, 4])],
   [areaCountersFrameId, fields(['partialAreaCentiHa', u32, 0], ['totalAreaCentiHa', u32, 4])],
-  [switchOffEchoFrameId, () => () => undefined],
+  [switchOffEchoFrameId, () => undefined],
   [
     alternatorVersionFrameId,
     fields(['alternatorCtrlFirmwareVersion', u16, 0], ['alternatorCtrlHardwareVersion', u16, 2]),
@@ -179,91 +176,23 @@ const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
 
 export const frameLength = 8;
 
-/** Decodes one message's frames after another into one store; see `decodeFrame`. */
-export interface FrameDecoder {
-  /**
-   * Stores a frame's fields in the state cells, in byte order. Within `message` the writes join
-   * the message's batch; outside one the frame is a message of its own.
-   */
-  frame(frame: CanFrame): Error | undefined;
-  /**
-   * Decodes the frames `handOn` gives `frame` as one batch: each per-element list is copied
-   * once, and watchers run once, after the last frame, on the state the whole message left.
-   */
-  message(handOn: () => void): void;
-}
-
-export function createFrameDecoder(
-  state: MachineStateStore,
-  now: () => Date = () => new Date(),
-): FrameDecoder {
-  const writes: MessageWrites = { lists: new ListDrafts(), now };
-  const elementFrame = elementFrameWriter(state, writes.lists);
-  const machineFrames = new Map([...handlers].map(([id, bind]) => [id, bind(state, writes)]));
-  let open = false;
-  const decode = (id: number, data: Uint8Array) => {
-    if (((id >>> 20) & 0xff) === elementFrameKind) elementFrame(id, data);
-    else machineFrames.get(id)?.(data);
-  };
-  const decoder: FrameDecoder = {
-    frame({ id, data }) {
-      if (data.length < frameLength) {
-        return new Error(
-          `Decoder: dropped frame 0x${id.toString(16)} with ${data.length} data bytes`,
-        );
-      }
-      if (open) decode(id, data);
-      else decoder.message(() => decode(id, data));
-      return undefined;
-    },
-    message(handOn) {
-      // A message handed on inside another joins it.
-      if (open) return handOn();
-      open = true;
-      batch(() => {
-        try {
-          handOn();
-        } finally {
-          open = false;
-          writes.lists.store();
-        }
-      });
-    },
-  };
-  return decoder;
-}
-
-interface OwnDecoder {
-  readonly decoder: FrameDecoder;
-  /** The clock of the latest call. */
-  now: () => Date;
-}
-
-/** The decoder `decodeFrame` uses for a store, made on its first call. */
-const ownDecoders = new WeakMap<MachineStateStore, OwnDecoder>();
-
-function ownDecoder(state: MachineStateStore): OwnDecoder {
-  const known = ownDecoders.get(state);
-  if (known !== undefined) return known;
-  const own: OwnDecoder = {
-    decoder: createFrameDecoder(state, () => own.now()),
-    now: () => new Date(),
-  };
-  ownDecoders.set(state, own);
-  return own;
-}
-
 /**
- * The `CanFrameDecoder` for one frame, a message of its own: stores its fields in the state
- * cells, in byte order, as one batch. Unknown identifiers are ignored; a frame it cannot read is
- * returned as a rejection, for the caller to report. It never throws.
+ * The `CanFrameDecoder`: stores a frame's fields in the state cells, in byte order, as one batch.
+ * Unknown identifiers are ignored; a frame it cannot read is returned as a rejection, for the
+ * caller to report. It never throws.
  */
 export function decodeFrame(
   state: MachineStateStore,
   frame: CanFrame,
   now: () => Date = () => new Date(),
 ): Error | undefined {
-  const own = ownDecoder(state);
-  own.now = now;
-  return own.decoder.frame(frame);
+  const { id, data } = frame;
+  if (data.length < frameLength) {
+    return new Error(`Decoder: dropped frame 0x${id.toString(16)} with ${data.length} data bytes`);
+  }
+  batch(() => {
+    if (((id >>> 20) & 0xff) === elementFrameKind) decodeElementFrame(state, id, data);
+    else handlers.get(id)?.(state, data, now);
+  });
+  return undefined;
 }

@@ -23,7 +23,6 @@ function fakeLink(reconnect = vi.fn(), sendFrame = vi.fn()): MachineLink {
 const callbacks = (): LinkCallbacks => ({
   onStatus: vi.fn(),
   onFrame: vi.fn(),
-  batchFrames: vi.fn(),
   onGateway: vi.fn(),
 });
 

@@ -1,72 +1,59 @@
+import type { Signal } from '@preact/signals-core';
 import { bitSet, s8, u16, u8 } from './frameFields';
-import type { ListDrafts } from './listDrafts';
 import type { MachineStateStore } from './state';
 import { elementSlots } from './state';
 
 export const elementFrameKind = 10;
 
-type ElementWriter = (e: number, d: Uint8Array) => void;
+/** Stores a copy of the list with entry e replaced, so every write notifies. */
+export function setEntry<T>(cell: Signal<readonly T[]>, e: number, value: T): void {
+  const next = cell.peek().slice();
+  next[e] = value;
+  cell.value = next;
+}
 
-/**
- * The per-element reports' writer for one store: element number in bits 8-15 of the id, subtype
- * in bits 0-7. Each frame writes entry e of its lists, in the message's copies (bound once).
- */
-export function elementFrameWriter(
-  s: MachineStateStore,
-  lists: ListDrafts,
-): (id: number, d: Uint8Array) => void {
-  const mcu = lists.draft(s.elementMcuVersions);
-  const hardware = lists.draft(s.elementHardwareVersions);
-  const somApp = lists.draft(s.elementSomAppVersions);
-  const somRootfs = lists.draft(s.elementSomRootfsVersions);
-  const versions: ElementWriter = (e, d) => {
-    mcu.set(e, u16(d, 0));
-    hardware.set(e, u16(d, 2));
-    somApp.set(e, u16(d, 4));
-    somRootfs.set(e, u16(d, 6));
-  };
+function decodeVersions(s: MachineStateStore, e: number, d: Uint8Array): void {
+  setEntry(s.elementMcuVersions, e, u16(d, 0));
+  setEntry(s.elementHardwareVersions, e, u16(d, 2));
+  setEntry(s.elementSomAppVersions, e, u16(d, 4));
+  setEntry(s.elementSomRootfsVersions, e, u16(d, 6));
+}
 
-  // Bits 0-6 of d0 in the order the cells are written; bit 7 comes after the not-ready flag.
-  const flagLists = [
-    s.elementMotorCommError,
-    s.elementCylinderDrift,
-    s.elementUsbCameraFault,
-    s.elementHoesOpenLong,
-    s.elementHoesClosedLong,
-    s.elementComputerSlow,
-    s.elementComputerShutdown,
-  ].map((cell) => lists.draft(cell));
-  const notReady = lists.draft(s.elementNotReady);
-  const tempSensorFault = lists.draft(s.elementTempSensorFault);
-  const alarmCodes = lists.draft(s.elementMotorAlarmCodes);
-  const models = lists.draft(s.elementMotorModels);
-  const status: ElementWriter = (e, d) => {
-    const flags = u8(d, 0);
-    for (let bit = 0; bit < flagLists.length; bit++) flagLists[bit]?.set(e, bitSet(flags, bit));
-    notReady.set(e, u8(d, 3) === 0);
-    tempSensorFault.set(e, bitSet(flags, 7));
-    alarmCodes.set(e, { left: u16(d, 4), right: u16(d, 6) });
-    const fitted = u8(d, 1);
-    models.set(e, { left: (fitted >> 2) & 3, right: fitted & 3 });
-  };
+/** Flags are bits of d0 in the order the cells are written; bit 7 comes after the not-ready flag. */
+function decodeStatus(s: MachineStateStore, e: number, d: Uint8Array): void {
+  const flags = u8(d, 0);
+  setEntry(s.elementMotorCommError, e, bitSet(flags, 0));
+  setEntry(s.elementCylinderDrift, e, bitSet(flags, 1));
+  setEntry(s.elementUsbCameraFault, e, bitSet(flags, 2));
+  setEntry(s.elementHoesOpenLong, e, bitSet(flags, 3));
+  setEntry(s.elementHoesClosedLong, e, bitSet(flags, 4));
+  setEntry(s.elementComputerSlow, e, bitSet(flags, 5));
+  setEntry(s.elementComputerShutdown, e, bitSet(flags, 6));
+  setEntry(s.elementNotReady, e, u8(d, 3) === 0);
+  setEntry(s.elementTempSensorFault, e, bitSet(flags, 7));
+  setEntry(s.elementMotorAlarmCodes, e, { left: u16(d, 4), right: u16(d, 6) });
+  const models = u8(d, 1);
+  setEntry(s.elementMotorModels, e, { left: (models >> 2) & 3, right: models & 3 });
+}
 
-  const hoeDepth = lists.draft(s.elementHoeDepthRaw);
-  const boxTemperature = lists.draft(s.elementBoxTemperature);
-  const plantsReady = lists.draft(s.elementPlantsReady);
-  const somTemperature = lists.draft(s.elementSomTemperatureDeci);
-  const pulses = lists.draft(s.elementPulseCount);
-  const measures: ElementWriter = (e, d) => {
-    hoeDepth.set(e, u8(d, 0));
-    boxTemperature.set(e, s8(d, 1));
-    plantsReady.set(e, u8(d, 2));
-    somTemperature.set(e, u16(d, 4));
-    pulses.set(e, u16(d, 6));
-  };
+function decodeMeasures(s: MachineStateStore, e: number, d: Uint8Array): void {
+  setEntry(s.elementHoeDepthRaw, e, u8(d, 0));
+  setEntry(s.elementBoxTemperature, e, s8(d, 1));
+  setEntry(s.elementPlantsReady, e, u8(d, 2));
+  setEntry(s.elementSomTemperatureDeci, e, u16(d, 4));
+  setEntry(s.elementPulseCount, e, u16(d, 6));
+}
 
-  const subtypes: readonly (ElementWriter | undefined)[] = [versions, undefined, status, measures];
-  return (id, d) => {
-    const elementNumber = (id >>> 8) & 0xff;
-    if (elementNumber === 0 || elementNumber > elementSlots) return;
-    subtypes[id & 0xff]?.(elementNumber - 1, d);
-  };
+const subtypes: ReadonlyMap<number, (s: MachineStateStore, e: number, d: Uint8Array) => void> =
+  new Map([
+    [0, decodeVersions],
+    [2, decodeStatus],
+    [3, decodeMeasures],
+  ]);
+
+/** A per-element report: element number in bits 8-15, subtype in bits 0-7. */
+export function decodeElementFrame(s: MachineStateStore, id: number, d: Uint8Array): void {
+  const elementNumber = (id >>> 8) & 0xff;
+  if (elementNumber === 0 || elementNumber > elementSlots) return;
+  subtypes.get(id & 0xff)?.(s, elementNumber - 1, d);
 }

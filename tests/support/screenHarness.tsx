@@ -93,13 +93,10 @@ export async function renderApp(options: HarnessOptions = {}) {
       link().report(status);
       await Promise.resolve();
     });
-  /** Machine reports in one message, through the controller and the real decoder. */
+  /** Machine reports, through the controller and the real decoder. */
   const receive = (...frames: readonly CanFrame[]) =>
     act(async () => {
-      const { batchFrames, onFrame } = link().callbacks;
-      batchFrames(() => {
-        for (const f of frames) onFrame(f);
-      });
+      for (const f of frames) link().callbacks.onFrame(f);
       await Promise.resolve();
     });
   // Settled: the router is done and no view is still being built in parts (aria-busy).

@@ -1,11 +1,11 @@
 import { effect, type ReadonlySignal } from '@preact/signals-core';
 import { unzipSync } from 'fflate';
-import { dispatchMessage, type DispatchHandlers } from '../../link/dispatcher';
+import { dispatchMessage } from '../../link/dispatcher';
 import { MqttStatus } from '../../link/mqttStatus';
 import type { Recording, RecordingSource } from '../../link/recordingFile';
 import { readRecording } from '../../link/recordingReader';
 import { Topic } from '../../link/topics';
-import { createFrameDecoder } from '../decoder';
+import { decodeFrame } from '../decoder';
 import { createMachineState, type MachineStateStore } from '../state';
 import { sampleSignals, TrendSeries } from './trendSeries';
 import type { TrendSignal } from './trendSignals';
@@ -26,11 +26,9 @@ export function replayRecording(
   const start = Date.parse(recording.header.startedAt);
   const state = createMachineState();
   const series = new TrendSeries(signals, maxAgeMs);
-  const decoder = createFrameDecoder(state);
-  const handlers: DispatchHandlers = {
+  const handlers = {
     onCanMessage: () => true,
-    onFrame: (frame) => void decoder.frame(frame),
-    batchFrames: (handOn) => decoder.message(handOn),
+    onFrame: (frame: Parameters<typeof decodeFrame>[1]) => void decodeFrame(state, frame),
     onGateway: () => undefined,
     reportError: () => undefined,
   };
