@@ -38,8 +38,11 @@ export function openCameraSession(options: CameraSessionOptions): CameraSession 
   let keyframeStarts: number[] = [];
   let sourceBuffer: SourceBuffer | null = null;
   let init: Uint8Array<ArrayBuffer> | null = null;
-  // Set while a keyframe fragment is being appended: where the buffer ended before it.
-  let appendingKeyframeAfter: number | null | undefined;
+  // Set while a fragment is being appended: where the buffer ended before it, which is where
+  // its frame starts.
+  let appendingAfter: number | null | undefined;
+  let appendingKeyframe = false;
+  let newestStart: number | null = null;
   let over = false;
 
   const cleanUp = () => {
@@ -79,7 +82,11 @@ export function openCameraSession(options: CameraSessionOptions): CameraSession 
   function keepLive() {
     const buffer = usableBuffer();
     if (buffer === null) return;
-    const { seekTo, playbackRate } = liveCorrection(video.currentTime, rangeEnd(buffer.buffered));
+    const { seekTo, playbackRate } = liveCorrection(
+      video.currentTime,
+      rangeEnd(buffer.buffered),
+      newestStart,
+    );
     if (seekTo !== null) video.currentTime = seekTo;
     if (video.playbackRate !== playbackRate) video.playbackRate = playbackRate;
     if (video.paused && video.isConnected) video.play().catch(() => undefined);
@@ -105,9 +112,8 @@ export function openCameraSession(options: CameraSessionOptions): CameraSession 
         buffer.remove(operation.start, operation.end);
         return;
       }
-      appendingKeyframeAfter = startsWithKeyframe(operation.bytes)
-        ? rangeEnd(buffer.buffered)
-        : undefined;
+      appendingAfter = rangeEnd(buffer.buffered);
+      appendingKeyframe = startsWithKeyframe(operation.bytes);
       buffer.appendBuffer(operation.bytes);
     } catch (error) {
       end(`the stream could not be buffered: ${String(error)}`);
@@ -118,10 +124,13 @@ export function openCameraSession(options: CameraSessionOptions): CameraSession 
     // Closing detaches the media source, which ends an append in progress with this event; the
     // buffer is gone from its source by then and cannot be read.
     if (usableBuffer() === null) return;
-    if (appendingKeyframeAfter !== undefined) {
-      const start = appendingKeyframeAfter ?? rangeStart(buffer.buffered);
-      if (start !== null) keyframeStarts.push(start);
-      appendingKeyframeAfter = undefined;
+    if (appendingAfter !== undefined) {
+      const start = appendingAfter ?? rangeStart(buffer.buffered);
+      if (start !== null) {
+        newestStart = start;
+        if (appendingKeyframe) keyframeStarts.push(start);
+      }
+      appendingAfter = undefined;
     }
     keepLive();
     pump();

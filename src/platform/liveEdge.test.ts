@@ -3,15 +3,18 @@ import { liveCorrection, trimEnd } from './liveEdge';
 
 describe('liveCorrection', () => {
   it.each([
-    ['nothing buffered', 0, null, null, 1],
-    ['at the newest frame', 10, 10.05, null, 1],
-    ['a few frames behind', 9.9, 10.05, null, 1.25],
-    ['0.25 s behind', 9.8, 10.05, null, 1.25],
-    ['0.4 s behind', 9.65, 10.05, 10, 1],
-    ['before the first frame', 0, 12.5, 12.45, 1],
-    ['ahead of the buffer (a gap)', 11, 10.5, null, 1],
-  ])('%s', (_case, currentTime, bufferedEnd, seekTo, playbackRate) => {
-    const correction = liveCorrection(currentTime, bufferedEnd);
+    ['nothing buffered', 0, null, null, null, 1],
+    ['at the newest frame', 10, 10.05, 10, null, 1],
+    ['within the newest frame', 10.03, 10.07, 10, null, 1],
+    ['stopped short of a new frame', 9.96, 10.07, 10, null, 2],
+    ['a long frame (slow camera) just shown', 10, 10.5, 10, null, 1],
+    ['a few frames behind', 9.9, 10.05, 10, null, 2],
+    ['0.4 s behind', 9.6, 10.05, 10, 10, 1],
+    ['before the first frame', 0, 12.5, 12.45, 12.45, 1],
+    ['buffered, its newest frame not yet known', 9.5, 10.05, null, 10, 1],
+    ['ahead of the buffer (a gap)', 11, 10.5, 10.45, null, 1],
+  ])('%s', (_case, currentTime, bufferedEnd, newestStart, seekTo, playbackRate) => {
+    const correction = liveCorrection(currentTime, bufferedEnd, newestStart);
     if (seekTo === null) expect(correction.seekTo).toBeNull();
     else expect(correction.seekTo).toBeCloseTo(seekTo, 6);
     expect(correction.playbackRate).toBe(playbackRate);

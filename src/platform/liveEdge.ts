@@ -1,14 +1,20 @@
 // Keeping a live stream live in a media element fed through Media Source Extensions. The
-// browser holds a few frames in hand; playing a little faster while it holds more eats them up.
+// player stops short of the end of what it holds, so a new frame finds playback behind its
+// start; playing faster until that start is reached shows it without a jump.
 
 export const LIVE_EDGE = {
-  /** Further behind the newest frame than this, playback jumps forward. */
+  /** Further behind the newest frame's start than this, playback jumps to it. */
   maxLagSeconds: 0.3,
-  /** Where it lands: this far before the end of the newest frame, so that frame shows. */
+  /** Before a frame's start is known, the jump lands this far before the buffer's end. */
   landBeforeEndSeconds: 0.05,
-  /** Further behind than this, playback runs faster until it has caught up. */
-  catchUpAboveSeconds: 0.1,
-  catchUpRate: 1.25,
+  /**
+   * Further behind the newest frame's start than this, playback runs faster until it has
+   * caught up. Measured from the start, not the buffer's end, so a frame that lasts long (a
+   * slow camera) is not taken for lag: at its start the frame is on screen. Fast, since each
+   * frame is still shown when reached, and the wait for it is the whole delay.
+   */
+  catchUpBehindNewestSeconds: 0.005,
+  catchUpRate: 2,
   /** Kept behind the playing position; older frames are removed. */
   keepBehindSeconds: 1,
 } as const;
@@ -19,13 +25,22 @@ export interface LiveCorrection {
   readonly playbackRate: number;
 }
 
-/** How to stay live, from the playing position and the end of the newest frame buffered. */
-export function liveCorrection(currentTime: number, bufferedEnd: number | null): LiveCorrection {
-  const lag = bufferedEnd === null ? 0 : bufferedEnd - currentTime;
-  if (bufferedEnd !== null && lag > LIVE_EDGE.maxLagSeconds) {
-    return { seekTo: Math.max(0, bufferedEnd - LIVE_EDGE.landBeforeEndSeconds), playbackRate: 1 };
+/**
+ * How to stay live, from the playing position, the end of the buffer and where the newest
+ * frame buffered starts (null before the first).
+ */
+export function liveCorrection(
+  currentTime: number,
+  bufferedEnd: number | null,
+  newestStart: number | null,
+): LiveCorrection {
+  const edge =
+    newestStart ?? (bufferedEnd === null ? null : bufferedEnd - LIVE_EDGE.landBeforeEndSeconds);
+  const behind = edge === null ? 0 : edge - currentTime;
+  if (edge !== null && behind > LIVE_EDGE.maxLagSeconds) {
+    return { seekTo: Math.max(0, edge), playbackRate: 1 };
   }
-  const catchUp = lag > LIVE_EDGE.catchUpAboveSeconds;
+  const catchUp = behind > LIVE_EDGE.catchUpBehindNewestSeconds;
   return { seekTo: null, playbackRate: catchUp ? LIVE_EDGE.catchUpRate : 1 };
 }
 
