@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Simulator } from '../../simulator/simulator';
+import { setupMenuEntries } from '../support/setupMenu';
 import { expect, test } from './support/fixtures';
 import { afterTwoFrames, canText, commandText, expectSent } from './support/operatorFlows';
 import type { RawSubscriber } from './support/rawSubscriber';
@@ -19,16 +20,6 @@ const group1Text = (enabled: number, rate: number) =>
 const testSettingsText = (hoes: number, shifter: number) =>
   canText([0x10c0a000, [2, 50, 0, 10, hoes, shifter]]);
 const enterAcquisitionText = canText([0x10c08000, [24]]);
-
-const menuEntries = [
-  'setup-entry-fertilizer-spreader',
-  'setup-entry-disable-rows',
-  'setup-entry-monitor',
-  'setup-entry-acquisition',
-  'setup-entry-work-journal',
-  'setup-entry-reserved-setup',
-  'setup-entry-app-settings',
-];
 
 const switchOf = (page: Page, testId: string): Locator => page.getByTestId(testId).locator('input');
 
@@ -82,7 +73,7 @@ test('the setup menu lists its entries in order, drawn at 1280 and 700 px', asyn
   subscriber,
 }, testInfo) => {
   await openSetup(page, subscriber);
-  await expect.poll(() => shownEntries(page)).toEqual(menuEntries);
+  await expect.poll(() => shownEntries(page)).toEqual(setupMenuEntries);
   await expect(page.getByTestId('auto-start-stop-subtitle')).toHaveText(
     'You have to manually start/stop the machine when needed',
   );
@@ -93,7 +84,7 @@ test('the setup menu lists its entries in order, drawn at 1280 and 700 px', asyn
     await page.setViewportSize(size);
     // No hover highlight from the tap that opened the menu.
     await page.mouse.move(size.width - 1, size.height - 1);
-    for (const entry of menuEntries) {
+    for (const entry of setupMenuEntries) {
       const box = await page.getByTestId(entry).boundingBox();
       expect(box?.height, entry).toBeGreaterThanOrEqual(48);
     }
@@ -108,7 +99,7 @@ test('a machine that reports 2 for the spreader has no spreader entry', async ({
 }) => {
   simulator.set('paramHasASpreader', 2);
   await openSetup(page, subscriber);
-  expect(await shownEntries(page)).toEqual(menuEntries.slice(1));
+  expect(await shownEntries(page)).toEqual(setupMenuEntries.slice(1));
 });
 
 test('automatic start/stop writes group 0; the switch moves once the machine reports it', async ({

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { parameterReportFrames, setupParameters } from '../../../tests/support/machineSituations';
 import { renderApp } from '../../../tests/support/screenHarness';
+import { setupMenuEntries } from '../../../tests/support/setupMenu';
 import type { Parameter } from '../../machine/parameters';
 
 /** The setup menu with parameter groups 0 and 1 reported; `sent()` is what went out since. */
@@ -19,17 +20,7 @@ const entryIds = () =>
     (el) => el.getAttribute('data-testid'),
   );
 
-/** The menu in order, the spreader's entry first. */
-const allEntries = [
-  'setup-entry-fertilizer-spreader',
-  'setup-entry-disable-rows',
-  'setup-entry-monitor',
-  'setup-entry-acquisition',
-  'setup-entry-work-journal',
-  'setup-entry-reserved-setup',
-  'setup-entry-app-settings',
-];
-const withoutSpreader = allEntries.slice(1);
+const withoutSpreader = setupMenuEntries.slice(1);
 
 function switchInput(testId: string): HTMLInputElement {
   const input = screen.getByTestId(testId).querySelector('input');
@@ -45,11 +36,11 @@ describe('SetupScreen', () => {
   it('lists every entry in order, the spreader only while the machine reports exactly 1', async () => {
     const { report } = await openSetup();
     expect(screen.getByTestId('header-title').textContent).toBe('2.  Setup');
-    expect(entryIds()).toEqual(allEntries);
+    expect(entryIds()).toEqual(setupMenuEntries);
     await report({ hasASpreader: 2 });
     expect(entryIds()).toEqual(withoutSpreader);
     await report({ hasASpreader: 1 });
-    expect(entryIds()).toEqual(allEntries);
+    expect(entryIds()).toEqual(setupMenuEntries);
   });
 
   it.each([
