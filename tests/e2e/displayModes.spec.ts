@@ -80,7 +80,12 @@ for (const mode of displayModes) {
     await page.getByTestId('header-alarms').click();
     await page.getByTestId('alarm-card-9-toggle').click();
     await page.getByTestId('alarm-switch-9').getByRole('switch').click();
-    await expect(page.getByTestId('alarm-undo-bar')).toBeVisible();
+    const undoBar = page.getByTestId('alarm-undo-bar');
+    await expect(undoBar).toBeVisible();
+    // Measured once its grow-in has ended: half way through, it is half transparent.
+    await expect
+      .poll(() => undoBar.evaluate((bar) => bar.getAnimations({ subtree: true }).length))
+      .toBe(0);
     await settle(page);
     expect.soft(await lowContrastTexts(page, minimum), 'alarms with the undo bar').toEqual([]);
     await attachScreenshot(page, testInfo, `alarms-${mode}`);
