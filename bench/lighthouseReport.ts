@@ -44,8 +44,11 @@ function presetLabel({ formFactor, throttling }: LighthouseResult): string {
   return `${formFactor} preset (${String(throttling.rttMs)} ms RTT, ${mbits} Mbit/s, ${cpu})`;
 }
 
-/** The Lighthouse lines of one preset, under the tables above them: the median run of several. */
-export function lighthouseReport(runs: readonly LighthouseResult[]): string[] {
+/**
+ * The Lighthouse lines of one preset, under the tables above them: the median run of several.
+ * `stolen` is the share of the machine's busy time its hypervisor took over the runs.
+ */
+export function lighthouseReport(runs: readonly LighthouseResult[], stolen: number): string[] {
   const { r, low, high } = medianRun(runs);
   return [
     '',
@@ -64,5 +67,7 @@ export function lighthouseReport(runs: readonly LighthouseResult[]): string[] {
     `  machine speed  Lighthouse benchmark index ${range(runs.map((run) => run.benchmarkIndex))}`,
     `  without waits  performance ${withoutWaits(runs)}: the same loads with each main-thread`,
     '                 task cut to its CPU time (the time the machine kept the page waiting)',
+    `  hypervisor     ${(stolen * 100).toFixed(0)} % of the machine's busy time stolen over the runs`,
+    "                 (/proc/stat steal), which lengthens the page's tasks on a quiet machine too",
   ];
 }

@@ -13,6 +13,7 @@ import { runLoadBench } from './pageLoads';
 import { cameraReport } from './cameraReport';
 import { hostMemoryReport, runHostMemoryBench } from './hostMemory';
 import { journalReport, runJournalBench } from './journal';
+import { readCpuTimes, stolenShare } from './cpuSteal';
 import { LighthousePreset, runLighthouseBench } from './lighthouse';
 import { LIGHTHOUSE_RUNS, lighthouseReport } from './lighthouseReport';
 import { decodeCostReport } from './decodeCost';
@@ -97,10 +98,11 @@ try {
   if (runs('lighthouse')) {
     for (const preset of Object.values(LighthousePreset)) {
       const results = [];
+      const before = readCpuTimes();
       for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
         results.push(await runLighthouseBench(broker, preset));
       }
-      console.log(lighthouseReport(results).join('\n'));
+      console.log(lighthouseReport(results, stolenShare(before, readCpuTimes())).join('\n'));
     }
   }
   if (runs('camera')) console.log(cameraReport(await runCameraBench(broker)).join('\n'));
