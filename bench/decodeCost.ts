@@ -1,7 +1,7 @@
 import { effect, Signal } from '@preact/signals-core';
 import type { CanFrame } from '../src/link/canFrame';
 import { readMachineFrames } from '../src/link/envelope';
-import { decodeFrame } from '../src/machine/decoder';
+import { createFrameDecoder } from '../src/machine/decoder';
 import { createMachineState, type MachineStateStore } from '../src/machine/state';
 import { ingestStream } from './ingest';
 import { medianBy } from './stats';
@@ -48,8 +48,11 @@ export function decodeCostReport(): string[] {
   const parse = microsecondsPerFrame(frames.length, () => {
     for (const payload of payloads) readMachineFrames(payload);
   });
-  const decodeInto = (state: MachineStateStore) => () => {
-    for (const frame of frames) decodeFrame(state, frame);
+  const decodeInto = (state: MachineStateStore) => {
+    const decode = createFrameDecoder(state);
+    return () => {
+      for (const frame of frames) decode(frame);
+    };
   };
   const decode = microsecondsPerFrame(frames.length, decodeInto(createMachineState()));
   const watched = createMachineState();

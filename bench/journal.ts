@@ -2,7 +2,7 @@ import { signal } from '@preact/signals-core';
 import { chromium } from '@playwright/test';
 import { MqttStatus } from '../src/link/mqttStatus';
 import type { CanFrame } from '../src/link/canFrame';
-import { decodeFrame } from '../src/machine/decoder';
+import { createFrameDecoder } from '../src/machine/decoder';
 import { createMachineState } from '../src/machine/state';
 import { startJournalRecorder } from '../src/settings/journal/journalRecorder';
 import type { JournalSession } from '../src/settings/journal/journalSession';
@@ -43,12 +43,13 @@ function decodeMs(mix: readonly CanFrame[], withJournal: boolean): number {
         onStored: () => undefined,
       })
     : null;
+  const decode = createFrameDecoder(state);
   // In work, so the journal keeps a session open the whole time.
-  decodeFrame(state, { id: 0x10b08000, data: Uint8Array.of(0, 0, 0, 2, 0, 0, 0, 0) });
+  decode({ id: 0x10b08000, data: Uint8Array.of(0, 0, 0, 2, 0, 0, 0, 0) });
   const start = performance.now();
   for (let i = 0; i < FRAMES; i++) {
     const frame = mix[i % mix.length];
-    if (frame !== undefined) decodeFrame(state, frame);
+    if (frame !== undefined) decode(frame);
   }
   const ms = performance.now() - start;
   void recorder?.stop();

@@ -1,5 +1,5 @@
 import { TrafficRecorder } from '../src/link/trafficRecorder';
-import { decodeFrame } from '../src/machine/decoder';
+import { createFrameDecoder } from '../src/machine/decoder';
 import { createMachineState } from '../src/machine/state';
 import type { BenchBroker } from '../tests/support/benchBroker';
 import { watchEveryCell } from './decodeCost';
@@ -19,10 +19,7 @@ export function modelConsumer({ recorded = false, watched = false } = {}): Consu
     const state = createMachineState();
     const unwatch = watched ? watchEveryCell(state) : () => 0;
     const options = recorded ? { recorder: new TrafficRecorder() } : {};
-    const consumer = await brokerLinkConsumer(
-      (frame) => decodeFrame(state, frame),
-      options,
-    )(context);
+    const consumer = await brokerLinkConsumer(createFrameDecoder(state), options)(context);
     return {
       close: async () => {
         unwatch();

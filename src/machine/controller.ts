@@ -4,7 +4,7 @@ import type { MachineLink } from '../link/machineLink';
 import { MqttStatus } from '../link/mqttStatus';
 import { createCommandOperations } from './commandOperations';
 import { CanCommand, type CommandOperations } from './commands';
-import { decodeFrame } from './decoder';
+import { createFrameDecoder } from './decoder';
 import { handleGatewayMessage } from './gatewayMessages';
 import { elementSlots, type MachineStateStore } from './state';
 
@@ -68,6 +68,7 @@ export function createMachineController(options: MachineControllerOptions): Mach
     if (link !== null) request(link);
   };
   const commands = createCommandOperations(state, withLink, reportError);
+  const decode = createFrameDecoder(state);
 
   const controller: MachineController = {
     ...commands,
@@ -82,7 +83,7 @@ export function createMachineController(options: MachineControllerOptions): Mach
       status.value = next;
     },
     onCanFrame(frame) {
-      const rejection = decodeFrame(state, frame);
+      const rejection = decode(frame);
       if (rejection !== undefined) reportError(rejection);
     },
     onGatewayMessage(type, data) {

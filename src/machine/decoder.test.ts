@@ -1,6 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { decodeFrame } from './decoder';
+import { dispatchMessage } from '../link/dispatcher';
+import { framesText } from '../link/envelope';
+import { Topic } from '../link/topics';
+import { createFrameDecoder, decodeFrame } from './decoder';
 import { changes, elementFrameId, frame, stateAfter } from '../../tests/support/decoderTestKit';
 import { MachineState } from './machineState';
 import { createMachineState } from './state';
@@ -143,6 +146,33 @@ describe('machine frames', () => {
     expect(seen).toEqual([
       [null, null],
       [MachineState.testMotors, 4],
+    ]);
+  });
+
+  it('runs watchers after each frame of a message, on the state between its frames', () => {
+    const state = createMachineState();
+    const seen: unknown[] = [];
+    state.machineState.subscribe((s) => seen.push([s, state.elementNotReady.value[1]]));
+    state.elementNotReady.subscribe((list) => seen.push([state.machineState.value, list[1]]));
+    const message = framesText([
+      frame(0x10b08000, 0x80, 0, 0, 2),
+      frame(elementFrameId(2, 2), 0, 0, 0, 0),
+      frame(0x10b08000, 0x80, 0, 0, 1),
+    ]);
+    dispatchMessage(Topic.can2app, new TextEncoder().encode(message), {
+      onCanMessage: () => true,
+      onFrame: createFrameDecoder(state),
+      onGateway: () => undefined,
+      reportError: (error) => {
+        throw error;
+      },
+    });
+    expect(seen).toEqual([
+      [null, false],
+      [null, false],
+      [MachineState.work, false],
+      [MachineState.work, true],
+      [MachineState.ready, true],
     ]);
   });
 

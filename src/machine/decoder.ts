@@ -1,7 +1,7 @@
 import { batch } from '@preact/signals-core';
 import type { CanFrame } from '../link/canFrame';
 import { decodeAlarmReport } from './alarmDecoder';
-import { decodeElementFrame, elementFrameKind } from './elementDecoder';
+import { elementFrameKind, elementFrameWriter } from './elementDecoder';
 import { d8, u16, u32, u8 } from './frameFields';
 import { machineStateFromCode } from './machineState';
 import {
@@ -34,7 +34,9 @@ import {
 } from './reportFrameIds';
 import type { MachineStateStore } from './state';
 
-type Handler = (s: MachineStateStore, d: Uint8Array, now: () => Date) => void;
+/** A frame's writer for one store: its cells are looked up once, when the decoder is made. */
+type FrameWriter = (d: Uint8Array) => void;
+type Handler = (s: MachineStateStore, now: () => Date) => FrameWriter;
 
 /** Cells the simple frames write; the derived number cells are not writable. */
 type NumberCellName = {
@@ -44,63 +46,55 @@ type WritableNumberCell = Exclude<NumberCellName, 'ptoSpeedRpm'>;
 
 type Reader = (d: Uint8Array, k: number) => number;
 
-/**
- * A frame of plain fields, each written in the given (byte) order. Its cells are looked up once
- * per store, not by name on every frame: that halves the cost of a frame of six fields.
- */
+/** A frame of plain fields, each written in the given (byte) order. */
 function fields(...list: readonly (readonly [WritableNumberCell, Reader, number])[]): Handler {
-  const bound = new WeakMap<MachineStateStore, (d: Uint8Array) => void>();
-  const bind = (s: MachineStateStore) => {
+  return (s) => {
     const cells = list.map(([name]) => s[name]);
     const readers = list.map(([, read]) => read);
     const offsets = list.map(([, , k]) => k);
-    return (d: Uint8Array) => {
+    return (d) => {
       for (let i = 0; i < cells.length; i++) {
         const cell = cells[i];
         if (cell !== undefined) cell.value = (readers[i] ?? u8)(d, offsets[i] ?? 0);
       }
     };
   };
-  return (s, d) => {
-    let write = bound.get(s);
-    if (write === undefined) {
-      write = bind(s);
-      bound.set(s, write);
-    }
-    write(d);
-  };
 }
 
 function parameterGroup(group: readonly ParameterByte[]): Handler {
-  return (s, d) => {
-    let high = 0;
-    for (let k = 0; k < group.length; k++) {
-      const byte = group[k];
-      if (byte === undefined || byte === 0) continue;
-      const v = u8(d, k);
-      if (byte.part === BytePart.high) high = v;
-      else s.parameterCells[byte.parameter].value = byte.part === BytePart.low ? high * 256 + v : v;
-    }
-  };
+  return ({ parameterCells }) =>
+    (d) => {
+      let high = 0;
+      for (let k = 0; k < group.length; k++) {
+        const byte = group[k];
+        if (byte === undefined || byte === 0) continue;
+        const v = u8(d, k);
+        if (byte.part === BytePart.high) high = v;
+        else parameterCells[byte.parameter].value = byte.part === BytePart.low ? high * 256 + v : v;
+      }
+    };
 }
 
 /** Eight depth settings from `first` on, in one new list. */
 function depthSettings(first: number): Handler {
-  return (s, d) => {
-    const next = s.elementDepthSettings.peek().slice();
-    for (let k = 0; k < 8; k++) next[first + k] = u8(d, k);
-    s.elementDepthSettings.value = next;
-  };
+  return ({ elementDepthSettings }) =>
+    (d) => {
+      const next = elementDepthSettings.peek().slice();
+      for (let k = 0; k < 8; k++) next[first + k] = u8(d, k);
+      elementDepthSettings.value = next;
+    };
 }
 
-const machineStatus: Handler = (s, d) => {
-  s.shifterPositionMm.value = d8(d, 0);
-  // An unknown state code leaves the state and the row under test as they were.
-  const state = machineStateFromCode(u8(d, 3));
-  if (state === null) return;
-  s.machineState.value = state;
-  s.motorTestActiveRow.value = u8(d, 4);
-};
+const machineStatus: Handler =
+  ({ shifterPositionMm, machineState, motorTestActiveRow }) =>
+  (d) => {
+    shifterPositionMm.value = d8(d, 0);
+    // An unknown state code leaves the state and the row under test as they were.
+    const state = machineStateFromCode(u8(d, 3));
+    if (state === null) return;
+    machineState.value = state;
+    motorTestActiveRow.value = u8(d, 4);
+  };
 
 const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
   ...parameterGroups.map((g, i): [number, Handler] => [
@@ -126,7 +120,7 @@ const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
   ],
   [elementCountFrameId, fields(['elementCount', u8, 0])],
   [shifterTargetFrameId, fields(['shifterTargetMm', d8, 0])],
-  [alarmReportFrameId, (s, d, now) => decodeAlarmReport(s, d, now)],
+  [alarmReportFrameId, (s, now) => (d) => decodeAlarmReport(s, d, now)],
   [
     spreaderStatusFrameId,
     fields(
@@ -155,7 +149,7 @@ const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
   ],
   [distanceCountersFrameId, fields(['partialDistanceM', u32, 0], ['totalDistanceM', u32, 4])],
   [areaCountersFrameId, fields(['partialAreaCentiHa', u32, 0], ['totalAreaCentiHa', u32, 4])],
-  [switchOffEchoFrameId, () => undefined],
+  [switchOffEchoFrameId, () => () => undefined],
   [
     alternatorVersionFrameId,
     fields(['alternatorCtrlFirmwareVersion', u16, 0], ['alternatorCtrlHardwareVersion', u16, 2]),
@@ -176,23 +170,45 @@ const handlers: ReadonlyMap<number, Handler> = new Map<number, Handler>([
 
 export const frameLength = 8;
 
+/** The `CanFrameDecoder` of one store; see `createFrameDecoder`. */
+export type FrameDecoder = (frame: CanFrame) => Error | undefined;
+
 /**
- * The `CanFrameDecoder`: stores a frame's fields in the state cells, in byte order, as one batch.
- * Unknown identifiers are ignored; a frame it cannot read is returned as a rejection, for the
- * caller to report. It never throws.
+ * The `CanFrameDecoder` bound to one store: stores a frame's fields in the state cells, in byte
+ * order, as one batch, so watchers run after each frame on the whole of it. Unknown identifiers
+ * are ignored; a frame it cannot read is returned as a rejection, for the caller to report. It
+ * never throws.
  */
+export function createFrameDecoder(
+  state: MachineStateStore,
+  now: () => Date = () => new Date(),
+): FrameDecoder {
+  const machineFrames = new Map([...handlers].map(([id, bind]) => [id, bind(state, now)]));
+  const elementFrame = elementFrameWriter(state);
+  let id = 0;
+  let data: Uint8Array = new Uint8Array(frameLength);
+  // The same function for every frame's batch: no closure is made per frame.
+  const write = () => {
+    if (((id >>> 20) & 0xff) === elementFrameKind) elementFrame(id, data);
+    else machineFrames.get(id)?.(data);
+  };
+  return (frame) => {
+    if (frame.data.length < frameLength) {
+      return new Error(
+        `Decoder: dropped frame 0x${frame.id.toString(16)} with ${frame.data.length} data bytes`,
+      );
+    }
+    ({ id, data } = frame);
+    batch(write);
+    return undefined;
+  };
+}
+
+/** One frame into a store, by a decoder made for it; the app keeps one decoder per store. */
 export function decodeFrame(
   state: MachineStateStore,
   frame: CanFrame,
-  now: () => Date = () => new Date(),
+  now?: () => Date,
 ): Error | undefined {
-  const { id, data } = frame;
-  if (data.length < frameLength) {
-    return new Error(`Decoder: dropped frame 0x${id.toString(16)} with ${data.length} data bytes`);
-  }
-  batch(() => {
-    if (((id >>> 20) & 0xff) === elementFrameKind) decodeElementFrame(state, id, data);
-    else handlers.get(id)?.(state, data, now);
-  });
-  return undefined;
+  return createFrameDecoder(state, now)(frame);
 }

@@ -1,11 +1,11 @@
 import { effect, type ReadonlySignal } from '@preact/signals-core';
 import { unzipSync } from 'fflate';
-import { dispatchMessage } from '../../link/dispatcher';
+import { dispatchMessage, type DispatchHandlers } from '../../link/dispatcher';
 import { MqttStatus } from '../../link/mqttStatus';
 import type { Recording, RecordingSource } from '../../link/recordingFile';
 import { readRecording } from '../../link/recordingReader';
 import { Topic } from '../../link/topics';
-import { decodeFrame } from '../decoder';
+import { createFrameDecoder } from '../decoder';
 import { createMachineState, type MachineStateStore } from '../state';
 import { sampleSignals, TrendSeries } from './trendSeries';
 import type { TrendSignal } from './trendSignals';
@@ -26,9 +26,10 @@ export function replayRecording(
   const start = Date.parse(recording.header.startedAt);
   const state = createMachineState();
   const series = new TrendSeries(signals, maxAgeMs);
-  const handlers = {
+  const decode = createFrameDecoder(state);
+  const handlers: DispatchHandlers = {
     onCanMessage: () => true,
-    onFrame: (frame: Parameters<typeof decodeFrame>[1]) => void decodeFrame(state, frame),
+    onFrame: (frame) => void decode(frame),
     onGateway: () => undefined,
     reportError: () => undefined,
   };
