@@ -117,6 +117,24 @@ describe('per-element frames', () => {
     expect(seen).toHaveBeenCalledTimes(3);
   });
 
+  it('keeps an equal motor pair as it is in the new list, and a changed one as a new pair', () => {
+    const state = createMachineState();
+    const seen = vi.fn();
+    state.elementMotorModels.subscribe(seen);
+    const pairsAfter = (...bytes: number[]) => {
+      decodeFrame(state, frame(elementFrameId(2, 2), ...bytes));
+      return [state.elementMotorModels.value, state.elementMotorAlarmCodes.value];
+    };
+    const [models, codes] = pairsAfter(0, 0x06, 0, 1, 0, 7, 0, 0);
+    const [sameModels, sameCodes] = pairsAfter(0, 0x06, 0, 1, 0, 7, 0, 0);
+    const [, newCodes] = pairsAfter(0, 0x06, 0, 1, 0, 8, 0, 0);
+    expect(sameModels).not.toBe(models);
+    expect(sameModels?.[1]).toBe(models?.[1]);
+    expect(sameCodes?.[1]).toBe(codes?.[1]);
+    expect(newCodes?.[1]).toEqual({ left: 8, right: 0 });
+    expect(seen).toHaveBeenCalledTimes(4);
+  });
+
   it('keeps other elements when a second element reports', () => {
     const state = createMachineState();
     decodeFrame(state, frame(elementFrameId(1, 0), 0, 110));

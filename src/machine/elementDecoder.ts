@@ -2,6 +2,7 @@ import type { Signal } from '@preact/signals-core';
 import { bitSet, s8, u16, u8 } from './frameFields';
 import type { MachineStateStore } from './state';
 import { elementSlots } from './state';
+import type { MotorPair } from './stateTypes';
 
 export const elementFrameKind = 10;
 
@@ -10,6 +11,16 @@ export function setEntry<T>(cell: Signal<readonly T[]>, e: number, value: T): vo
   const next = cell.peek().slice();
   next[e] = value;
   cell.value = next;
+}
+
+/**
+ * Entry e of a pair list as (left, right): the entry it holds when equal, so a view of that
+ * element's pair sees the same value and does not render again. The list is still a new one.
+ */
+function setPair(cell: Signal<readonly MotorPair[]>, e: number, left: number, right: number) {
+  const entry = cell.peek()[e];
+  const same = entry !== undefined && entry.left === left && entry.right === right;
+  setEntry(cell, e, same ? entry : { left, right });
 }
 
 type ElementWriter = (e: number, d: Uint8Array) => void;
@@ -42,9 +53,9 @@ function statusWriter(s: MachineStateStore): ElementWriter {
     setEntry(elementComputerShutdown, e, bitSet(flags, 6));
     setEntry(elementNotReady, e, u8(d, 3) === 0);
     setEntry(elementTempSensorFault, e, bitSet(flags, 7));
-    setEntry(elementMotorAlarmCodes, e, { left: u16(d, 4), right: u16(d, 6) });
+    setPair(elementMotorAlarmCodes, e, u16(d, 4), u16(d, 6));
     const models = u8(d, 1);
-    setEntry(elementMotorModels, e, { left: (models >> 2) & 3, right: models & 3 });
+    setPair(elementMotorModels, e, (models >> 2) & 3, models & 3);
   };
 }
 
