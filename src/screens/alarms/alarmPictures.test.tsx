@@ -16,8 +16,10 @@ describe('alarm pictures', () => {
   it.each(Object.values(AlarmIconName))('%s is a self-contained drawing', (name) => {
     const svg = pictureFiles[`../../assets/alarms/${name}.svg`];
     expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 48 48"/);
-    // Drawn as a mask over the alarm yellow: no text to translate, nothing fetched elsewhere.
+    // Drawn in place over the alarm yellow: no text to translate, nothing fetched elsewhere.
     expect(svg).not.toMatch(/<text|<image|href=/);
+    // In the frame's black, which the icon sets as the text colour.
+    expect(svg).not.toMatch(/"#[0-9a-f]{3,6}"/i);
   });
 
   it('ships no picture that no alarm shows', () => {

@@ -1,14 +1,15 @@
 import Box from '@mui/material/Box';
 import { alarmIconName } from '../../alarms/catalogue';
 import { signalColours } from '../signalColours';
+import { Drawing } from './Drawing';
 
-const alarmIconUrls: Readonly<Record<string, string>> = import.meta.glob<string>(
+const alarmIconFiles: Readonly<Record<string, string>> = import.meta.glob<string>(
   '../../assets/alarms/*.svg',
-  { eager: true, query: '?url', import: 'default' },
+  { eager: true, query: '?raw', import: 'default' },
 );
 
-function urlOf(alarmNumber: number): string | undefined {
-  return alarmIconUrls[`../../assets/alarms/${alarmIconName(alarmNumber)}.svg`];
+function svgOf(alarmNumber: number): string {
+  return alarmIconFiles[`../../assets/alarms/${alarmIconName(alarmNumber)}.svg`] ?? '';
 }
 
 export interface AlarmIconProps {
@@ -19,11 +20,10 @@ export interface AlarmIconProps {
 }
 
 /**
- * An alarm's picture: the drawing is the mask of a black fill over the alarm yellow, so every
+ * An alarm's picture: the drawing in black over the alarm yellow, so every
  * alarm looks alike in light and dark mode; rounded and framed in black.
  */
 export function AlarmIcon({ alarmNumber, size }: AlarmIconProps) {
-  const url = urlOf(alarmNumber);
   return (
     <Box
       component="span"
@@ -42,14 +42,7 @@ export function AlarmIcon({ alarmNumber, size }: AlarmIconProps) {
         overflow: 'hidden',
       }}
     >
-      <Box
-        component="span"
-        sx={{
-          flexGrow: 1,
-          bgcolor: '#000',
-          mask: url === undefined ? undefined : `url("${url}") center / contain no-repeat`,
-        }}
-      />
+      <Drawing svg={svgOf(alarmNumber)} sx={{ flexGrow: 1, color: '#000' }} />
     </Box>
   );
 }

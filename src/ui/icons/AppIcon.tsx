@@ -1,13 +1,13 @@
-import Box from '@mui/material/Box';
+import { Drawing } from './Drawing';
 import type { IconName } from './iconNames';
 
-const iconUrls: Readonly<Record<string, string>> = import.meta.glob<string>(
+const iconFiles: Readonly<Record<string, string>> = import.meta.glob<string>(
   '../../assets/icons/*.svg',
-  { eager: true, query: '?url', import: 'default' },
+  { eager: true, query: '?raw', import: 'default' },
 );
 
-function urlOf(name: IconName): string | undefined {
-  return iconUrls[`../../assets/icons/${name}.svg`];
+function svgOf(name: IconName): string {
+  return iconFiles[`../../assets/icons/${name}.svg`] ?? '';
 }
 
 export interface AppIconProps {
@@ -23,8 +23,8 @@ export interface AppIconProps {
 }
 
 /**
- * One of the app's pictures, tinted: the SVG is the mask and the colour fills it, so every
- * picture follows the theme (and dark mode) like a Material icon.
+ * One of the app's pictures, tinted: the SVG draws in `currentColor`, so every picture follows
+ * the theme (and dark mode) like a Material icon.
  */
 export function AppIcon({
   name,
@@ -33,20 +33,16 @@ export function AppIcon({
   turn = 0,
   turnMs = 0,
 }: AppIconProps) {
-  const url = urlOf(name);
   return (
-    <Box
-      component="span"
-      role="img"
-      aria-hidden
+    <Drawing
+      svg={svgOf(name)}
       data-icon={name}
       sx={{
         display: 'inline-block',
         flexShrink: 0,
         width: size,
         height: size,
-        bgcolor: color,
-        mask: url === undefined ? undefined : `url("${url}") center / contain no-repeat`,
+        color,
         transform: turn === 0 ? undefined : `rotate(${String(turn)}turn)`,
         transition: turnMs > 0 ? `transform ${String(turnMs)}ms` : undefined,
       }}

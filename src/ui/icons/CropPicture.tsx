@@ -1,13 +1,13 @@
-import Box from '@mui/material/Box';
-import brassicas from '../../assets/crops/brassicas.svg';
-import celery from '../../assets/crops/celery.svg';
-import fennel from '../../assets/crops/fennel.svg';
-import salad from '../../assets/crops/salad.svg';
-import unknown from '../../assets/crops/unknown.svg';
+import brassicas from '../../assets/crops/brassicas.svg?raw';
+import celery from '../../assets/crops/celery.svg?raw';
+import fennel from '../../assets/crops/fennel.svg?raw';
+import salad from '../../assets/crops/salad.svg?raw';
+import unknown from '../../assets/crops/unknown.svg?raw';
 import { cropOf } from '../controls/cropTypes';
 import type { CropPictureName } from './cropPictureNames';
+import { Drawing } from './Drawing';
 
-const pictureUrls: Readonly<Record<CropPictureName | 'unknown', string>> = {
+const pictures: Readonly<Record<CropPictureName | 'unknown', string>> = {
   salad,
   brassicas,
   celery,
@@ -29,12 +29,10 @@ export interface CropPictureProps {
 export function CropPicture({ code, size = 36 }: CropPictureProps) {
   const picture = (code === null ? undefined : cropOf(code))?.picture ?? 'unknown';
   return (
-    <Box
-      component="img"
-      src={pictureUrls[picture]}
-      alt=""
+    <Drawing
+      svg={pictures[picture]}
       data-crop={picture}
-      sx={{ display: 'block', flexShrink: 0, width: size, height: size, objectFit: 'contain' }}
+      sx={{ display: 'block', flexShrink: 0, width: size, height: size }}
     />
   );
 }
