@@ -5,6 +5,7 @@ import { useCell } from '../ui/cells';
 import { Logo } from '../ui/Logo';
 import { RouteName } from '../ui/routeNames';
 import { useMachine } from '../ui/services';
+import { inNextTask } from '../ui/nextTask';
 import { visuallyHidden } from '../ui/visuallyHidden';
 
 /** The first page: the logo until the stored settings are loaded, then work. */
@@ -12,7 +13,7 @@ export function SplashScreen() {
   const { settings, navigation } = useMachine();
   const loaded = useCell(settings.preferencesLoaded);
   useEffect(() => {
-    if (loaded) navigation.goTo(RouteName.work);
+    if (loaded) return inNextTask(() => navigation.goTo(RouteName.work));
   }, [loaded, navigation]);
   return (
     <Box

@@ -21,6 +21,7 @@ import { LinkLamp } from '../../ui/header/LinkLamp';
 import { useTr } from '../../ui/language';
 import { RouteName } from '../../ui/routeNames';
 import { useMachine } from '../../ui/services';
+import { inNextTask } from '../../ui/nextTask';
 import { usePartsShown } from '../../ui/usePartsShown';
 import {
   possibleCauses,
@@ -113,13 +114,19 @@ export function ConnectionTroubleshootingScreen() {
       }),
     [platform, controller],
   );
-  useEffect(
-    () =>
-      controller.status.subscribe((status) => {
-        if (status === MqttStatus.connectedAndReceiving) navigation.goTo(RouteName.work);
-      }),
-    [controller, navigation],
-  );
+  useEffect(() => {
+    let cancel: () => void = () => undefined;
+    const unsubscribe = controller.status.subscribe((status) => {
+      cancel();
+      if (status === MqttStatus.connectedAndReceiving) {
+        cancel = inNextTask(() => navigation.goTo(RouteName.work));
+      }
+    });
+    return () => {
+      cancel();
+      unsubscribe();
+    };
+  }, [controller, navigation]);
 
   const actions = [
     {

@@ -7,7 +7,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { CanCommand } from '../../../machine/commands';
 import type { Tr } from '../../../text/tr';
 import { useCell } from '../../../ui/cells';
@@ -120,11 +120,14 @@ export function DataHistoryCard() {
   const tr = useTr();
   const { controller } = useMachine();
   const rows = useHistoryRows();
+  // The table is built in a transition once the last counter arrives, in slices between the
+  // reports rather than in the one that brought the counter.
+  const built = useDeferredValue(rows !== null);
   // Measured while the counters are still missing, so the table is built once at its width.
   const [measure, width] = useContentWidth();
   const [aboutOpen, setAboutOpen] = useState(false);
   const [resetOpen, setResetOpen] = useState(false);
-  if (rows === null) {
+  if (rows === null || !built) {
     return (
       <Box ref={measure} data-testid="data-history" data-missing>
         <ParametersMissingNotice />
