@@ -207,4 +207,10 @@ describe('the arrangement follows the width the screen gets', () => {
     expect(card.dataset.headingText).toBe(shown);
     expect(within(card).queryByText('Plants')?.textContent ?? null).toBe(heading);
   });
+
+  it('builds a data history not measured yet in the wide arrangement a tablet gets', async () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    await renderApp({ situations: ['ready', 'workReadings'], at: '/work' });
+    expect(screen.getByTestId('data-history').dataset.headingText).toBe('true');
+  });
 });

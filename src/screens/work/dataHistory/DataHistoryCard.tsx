@@ -134,7 +134,9 @@ export function DataHistoryCard() {
       </Box>
     );
   }
-  const { headingText, weights } = dataHistoryColumns(width);
+  // Until measured (the card opened with the counters already there), the wide arrangement that
+  // every tablet gets: the columns then stay as they are built.
+  const { headingText, weights } = dataHistoryColumns(width === 0 ? Infinity : width);
   const weightSum = weights.reduce((sum, w) => sum + w, 0);
   return (
     <Box ref={measure} data-testid="data-history" data-heading-text={headingText}>
