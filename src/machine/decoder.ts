@@ -2,7 +2,7 @@ import { batch } from '@preact/signals-core';
 import type { CanFrame } from '../link/canFrame';
 import { decodeAlarmReport } from './alarmDecoder';
 import { elementFrameKind, elementFrameWriter } from './elementDecoder';
-import { d8, u16, u32, u8 } from './frameFields';
+import { d8, u16, u32, u8, type Reader } from './frameFields';
 import { machineStateFromCode } from './machineState';
 import {
   BytePart,
@@ -43,8 +43,6 @@ type NumberCellName = {
   [K in keyof MachineStateStore]: MachineStateStore[K] extends { value: number | null } ? K : never;
 }[keyof MachineStateStore];
 type WritableNumberCell = Exclude<NumberCellName, 'ptoSpeedRpm'>;
-
-type Reader = (d: Uint8Array, k: number) => number;
 
 /** A frame of plain fields, each written in the given (byte) order. */
 function fields(...list: readonly (readonly [WritableNumberCell, Reader, number])[]): Handler {

@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals-core';
-import { bitSet, s8, u16, u8 } from './frameFields';
+import { bitSet, s8, u16, u8, type Reader } from './frameFields';
 import type { MachineStateStore } from './state';
 import { elementSlots } from './state';
 import type { MotorPair } from './stateTypes';
@@ -25,16 +25,31 @@ function setPair(cell: Signal<readonly MotorPair[]>, e: number, left: number, ri
 
 type ElementWriter = (e: number, d: Uint8Array) => void;
 
-function versionsWriter(s: MachineStateStore): ElementWriter {
-  const { elementMcuVersions, elementHardwareVersions } = s;
-  const { elementSomAppVersions, elementSomRootfsVersions } = s;
-  return (e, d) => {
-    setEntry(elementMcuVersions, e, u16(d, 0));
-    setEntry(elementHardwareVersions, e, u16(d, 2));
-    setEntry(elementSomAppVersions, e, u16(d, 4));
-    setEntry(elementSomRootfsVersions, e, u16(d, 6));
+/** Lists of per-element numbers, which plain fields of the element reports write. */
+type NumberListName = {
+  [K in keyof MachineStateStore]: MachineStateStore[K] extends Signal<readonly (number | null)[]>
+    ? K
+    : never;
+}[keyof MachineStateStore];
+
+/** A report of plain fields, each written to the element's entry of its list in the given order. */
+function entryFields(
+  ...list: readonly (readonly [NumberListName, Reader, number])[]
+): (s: MachineStateStore) => ElementWriter {
+  return (s) => {
+    const writes = list.map(([name, read, k]) => ({ cell: s[name], read, k }));
+    return (e, d) => {
+      for (const { cell, read, k } of writes) setEntry(cell, e, read(d, k));
+    };
   };
 }
+
+const versionsWriter = entryFields(
+  ['elementMcuVersions', u16, 0],
+  ['elementHardwareVersions', u16, 2],
+  ['elementSomAppVersions', u16, 4],
+  ['elementSomRootfsVersions', u16, 6],
+);
 
 /** Flags are bits of d0 in the order the cells are written; bit 7 comes after the not-ready flag. */
 function statusWriter(s: MachineStateStore): ElementWriter {
@@ -59,17 +74,13 @@ function statusWriter(s: MachineStateStore): ElementWriter {
   };
 }
 
-function measuresWriter(s: MachineStateStore): ElementWriter {
-  const { elementHoeDepthRaw, elementBoxTemperature, elementPlantsReady } = s;
-  const { elementSomTemperatureDeci, elementPulseCount } = s;
-  return (e, d) => {
-    setEntry(elementHoeDepthRaw, e, u8(d, 0));
-    setEntry(elementBoxTemperature, e, s8(d, 1));
-    setEntry(elementPlantsReady, e, u8(d, 2));
-    setEntry(elementSomTemperatureDeci, e, u16(d, 4));
-    setEntry(elementPulseCount, e, u16(d, 6));
-  };
-}
+const measuresWriter = entryFields(
+  ['elementHoeDepthRaw', u8, 0],
+  ['elementBoxTemperature', s8, 1],
+  ['elementPlantsReady', u8, 2],
+  ['elementSomTemperatureDeci', u16, 4],
+  ['elementPulseCount', u16, 6],
+);
 
 /**
  * The per-element reports' writer for one store, its lists bound once: element number in bits

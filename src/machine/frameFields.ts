@@ -1,5 +1,8 @@
 /** Field readers over a frame's data bytes; all values are unsigned and big-endian. */
 
+/** A field's reader: the value at byte offset k of the data. */
+export type Reader = (d: Uint8Array, k: number) => number;
+
 /** Callers check the frame length first, so the fallback is never taken. */
 export function u8(d: Uint8Array, k: number): number {
   return d[k] ?? 0;
