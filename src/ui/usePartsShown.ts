@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import { inNextTask } from './nextTask';
 
 /**
  * How many of a view's `parts` to show: none at its first build, then one more in each
@@ -16,8 +17,7 @@ export function usePartsShown(parts: number): number {
   if (!complete && shown >= parts) setComplete(true);
   useEffect(() => {
     if (complete || shown >= parts) return;
-    const timer = setTimeout(() => startTransition(() => setShown(shown + 1)), 0);
-    return () => clearTimeout(timer);
+    return inNextTask(() => startTransition(() => setShown(shown + 1)));
   }, [complete, shown, parts]);
   return complete ? parts : Math.min(shown, parts);
 }
