@@ -63,7 +63,7 @@ export function decodeCostReport(): string[] {
   return [
     `\nin process, the stream's ${frames.length} frames, median of ${ROUNDS} passes (µs per frame):`,
     row('readMachineFrames (parse)', parse),
-    row('decodeFrame into the cells', decode),
-    row('decodeFrame, an effect on every cell', decodeWatched),
+    row('the decoder into the cells', decode),
+    row('the decoder, an effect on every cell', decodeWatched),
   ];
 }

@@ -6,7 +6,7 @@ import { watchEveryCell } from './decodeCost';
 import { brokerLinkConsumer, runIngest, type ConsumerFactory, type IngestResult } from './ingest';
 import { medianBy } from './stats';
 
-export const FULL_PATH = 'BrokerLink + decodeFrame + cells';
+export const FULL_PATH = 'BrokerLink + decoder + cells';
 export const WITH_WATCHERS = 'full path, every cell watched';
 export const WITH_RECORDER = 'full path with recorder';
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { decodeFrame } from './decoder';
-import { changes, fixedNow, frame, stateAfter } from '../../tests/support/decoderTestKit';
+import {
+  changes,
+  decodeFrame,
+  fixedNow,
+  frame,
+  stateAfter,
+} from '../../tests/support/decoderTestKit';
 import { createMachineState } from './state';
 
 /** The alarm report with the given active and disabled masks. */

@@ -17,7 +17,7 @@ import {
   testSettingsFrame,
   type ParameterEdits,
 } from './commands';
-import { decodeFrame } from './decoder';
+import { decodeFrame } from '../../tests/support/decoderTestKit';
 import {
   BytePart,
   Parameter,

@@ -3,8 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { dispatchMessage } from '../link/dispatcher';
 import { framesText } from '../link/envelope';
 import { Topic } from '../link/topics';
-import { createFrameDecoder, decodeFrame } from './decoder';
-import { changes, elementFrameId, frame, stateAfter } from '../../tests/support/decoderTestKit';
+import { createFrameDecoder } from './decoder';
+import {
+  changes,
+  decodeFrame,
+  elementFrameId,
+  frame,
+  stateAfter,
+} from '../../tests/support/decoderTestKit';
 import { MachineState } from './machineState';
 import { createMachineState } from './state';
 

@@ -201,12 +201,3 @@ export function createFrameDecoder(
     return undefined;
   };
 }
-
-/** One frame into a store, by a decoder made for it; the app keeps one decoder per store. */
-export function decodeFrame(
-  state: MachineStateStore,
-  frame: CanFrame,
-  now?: () => Date,
-): Error | undefined {
-  return createFrameDecoder(state, now)(frame);
-}

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decodeFrame } from './decoder';
-import { changes, elementFrameId, frame } from '../../tests/support/decoderTestKit';
+import { changes, decodeFrame, elementFrameId, frame } from '../../tests/support/decoderTestKit';
 import { createMachineState } from './state';
 
 const noFlags = {

@@ -1,8 +1,17 @@
 import type { CanFrame } from '../../src/link/canFrame';
-import { decodeFrame } from '../../src/machine/decoder';
+import { createFrameDecoder } from '../../src/machine/decoder';
 import { createMachineState, type MachineStateStore } from '../../src/machine/state';
 
 export const fixedNow = new Date('2026-05-04T10:20:30Z');
+
+/** One frame into a store, by a decoder made for it (the app keeps one decoder per store). */
+export function decodeFrame(
+  state: MachineStateStore,
+  frame: CanFrame,
+  now?: () => Date,
+): Error | undefined {
+  return createFrameDecoder(state, now)(frame);
+}
 
 /** A frame with the given leading bytes, the rest 0. */
 export function frame(id: number, ...bytes: number[]): CanFrame {

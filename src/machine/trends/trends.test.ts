@@ -6,7 +6,7 @@ import { MqttStatus } from '../../link/mqttStatus';
 import { encodeRecording, recordingFrom } from '../../link/recordingFile';
 import { Topic } from '../../link/topics';
 import { TrafficRecorder } from '../../link/trafficRecorder';
-import { decodeFrame } from '../decoder';
+import { decodeFrame } from '../../../tests/support/decoderTestKit';
 import { createMachineState } from '../state';
 import {
   alternatorFrame,

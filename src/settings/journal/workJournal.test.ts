@@ -2,7 +2,7 @@ import { signal } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CanFrame } from '../../link/canFrame';
 import { MqttStatus } from '../../link/mqttStatus';
-import { decodeFrame } from '../../machine/decoder';
+import { decodeFrame } from '../../../tests/support/decoderTestKit';
 import { MachineState } from '../../machine/machineState';
 import { createMachineState } from '../../machine/state';
 import {
